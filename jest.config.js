@@ -1,0 +1,25 @@
+// Three runs: the app as on a phone, the app's web-only modules, and the local API server on Node.
+const native = {
+  displayName: 'app',
+  preset: 'jest-expo/ios',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
+  testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+};
+
+module.exports = {
+  projects: [
+    { ...native, setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'] },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
