@@ -2,7 +2,12 @@
 const native = {
   displayName: 'app',
   preset: 'jest-expo/ios',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/bench/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/bench/**/*.test.ts',
+    // the server's contract, spoken through the app's own ApiService
+    '<rootDir>/server/**/*.contract.test.ts',
+  ],
   testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
 };
 
@@ -19,6 +24,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
