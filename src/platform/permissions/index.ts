@@ -1,18 +1,53 @@
-// Runtime permissions as the app asks for them. The implementation behind this interface is
-// filled in per platform; callers only see granted or not.
-export type PermissionKind = 'location' | 'storage' | 'phone';
+// Runtime permissions on Android and iOS, through each Expo module's permission API.
+//
+// - location: expo-location (foreground).
+// - storage: Android 13 and later, and iOS, have no such permission any more (the app writes
+//   only its own files), so it counts as granted there; older Android asks through
+//   expo-image-picker's media-library permission, which is the storage permission there.
+// - phone: no Expo module offers it, and nothing in this app reads the phone's state (the
+//   location comes from expo-location, not from a vendor SDK that wants the device id), so it is
+//   not asked for and answers granted.
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
-export type PermissionAnswers = Record<PermissionKind, boolean>;
+import { answerEach, type PermissionKind, type PermissionsApi } from './types';
 
-export interface PermissionsApi {
-  /** Asks for all the given permissions in one request; each kind answers granted or not. */
-  request(kinds: readonly PermissionKind[]): Promise<Partial<PermissionAnswers>>;
+export * from './types';
+
+const ANDROID_WITHOUT_STORAGE_PERMISSION = 33;
+
+function storageIsImplicit(): boolean {
+  return (
+    Platform.OS !== 'android' || Number(Platform.Version) >= ANDROID_WITHOUT_STORAGE_PERMISSION
+  );
+}
+
+async function ask(kind: PermissionKind): Promise<boolean> {
+  switch (kind) {
+    case 'location':
+      return (await Location.requestForegroundPermissionsAsync()).granted;
+    case 'storage':
+      return (
+        storageIsImplicit() || (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted
+      );
+    case 'phone':
+      return true;
+  }
+}
+
+async function read(kind: PermissionKind): Promise<boolean> {
+  switch (kind) {
+    case 'location':
+      return (await Location.getForegroundPermissionsAsync()).granted;
+    case 'storage':
+      return storageIsImplicit() || (await ImagePicker.getMediaLibraryPermissionsAsync()).granted;
+    case 'phone':
+      return true;
+  }
 }
 
 export const permissions: PermissionsApi = {
-  async request(kinds) {
-    const answers: Partial<PermissionAnswers> = {};
-    for (const kind of kinds) answers[kind] = true;
-    return answers;
-  },
+  request: (kinds) => answerEach(kinds, ask),
+  check: (kinds) => answerEach(kinds, read),
 };

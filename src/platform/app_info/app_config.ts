@@ -1,0 +1,20 @@
+import Constants from 'expo-constants';
+
+import type { PackageInfo } from './types';
+
+/** The version, build number and channel as the app config gives them. */
+export function fromAppConfig(): PackageInfo & { channel: string | null } {
+  const config = Constants.expoConfig;
+  const code = config?.android?.versionCode;
+  const channel = config?.extra?.channel;
+  return {
+    version: config?.version ?? '',
+    buildNumber: code === undefined || code === null ? '' : String(code),
+    channel: typeof channel === 'string' ? channel : null,
+  };
+}
+
+/** The channel as a meta-data map, the way the manifest would hold it. */
+export function channelMetaData(channel: string | null): Record<string, string> {
+  return channel === null ? {} : { CHANNEL: channel };
+}

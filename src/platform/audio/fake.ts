@@ -1,0 +1,48 @@
+import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
+
+export interface FakeAudioPlayer extends AudioPlayer {
+  readonly source: AudioSource | 'key-sound';
+  readonly options: AudioOptions;
+  plays: number;
+  playing: boolean;
+  released: boolean;
+}
+
+export interface FakeAudio extends AudioApi {
+  readonly players: FakeAudioPlayer[];
+  /** When set, every play call rejects with it. */
+  playError: Error | null;
+}
+
+export function createFakeAudio(): FakeAudio {
+  const fake: FakeAudio = {
+    players: [],
+    playError: null,
+    createPlayer: (source, options = {}) => make(source, options),
+    createKeySoundPlayer: () => make('key-sound', {}),
+  };
+  function make(source: AudioSource | 'key-sound', options: AudioOptions): FakeAudioPlayer {
+    const player: FakeAudioPlayer = {
+      source,
+      options,
+      plays: 0,
+      playing: false,
+      released: false,
+      async play() {
+        if (fake.playError) throw fake.playError;
+        player.plays++;
+        player.playing = true;
+      },
+      stop() {
+        player.playing = false;
+      },
+      release() {
+        player.playing = false;
+        player.released = true;
+      },
+    };
+    fake.players.push(player);
+    return player;
+  }
+  return fake;
+}

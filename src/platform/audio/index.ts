@@ -1,0 +1,46 @@
+// Background music and the key sound, on expo-audio (the same library on phones and the web).
+import { createAudioPlayer as createExpoPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
+
+import { KEY_SOUND } from './key_sound';
+import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
+
+export * from './types';
+
+class ExpoAudioPlayer implements AudioPlayer {
+  private player: ExpoPlayer | null = null;
+  private released = false;
+
+  constructor(
+    private readonly source: AudioSource,
+    private readonly options: AudioOptions,
+  ) {}
+
+  async play(): Promise<void> {
+    if (this.released) throw new Error('audio player released');
+    if (typeof this.source === 'string' && this.source.trim() === '') {
+      throw new Error('no audio address');
+    }
+    if (!this.player) {
+      const source = typeof this.source === 'string' ? { uri: this.source } : this.source;
+      this.player = createExpoPlayer(source);
+      this.player.loop = this.options.loop === true;
+    }
+    this.player.seekTo(0).catch(() => {});
+    this.player.play();
+  }
+
+  stop(): void {
+    this.player?.pause();
+  }
+
+  release(): void {
+    this.released = true;
+    this.player?.remove();
+    this.player = null;
+  }
+}
+
+export const audio: AudioApi = {
+  createPlayer: (source, options = {}) => new ExpoAudioPlayer(source, options),
+  createKeySoundPlayer: () => new ExpoAudioPlayer(KEY_SOUND, {}),
+};
