@@ -4,6 +4,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Config } from './global/config';
 import { setStatusBarColor } from './platform/status_bar';
 import { wechat } from './platform/wechat';
+import { AppShell } from './utils/route_util';
 
 /** The theme's primary blue (Material blue 500). */
 export const PRIMARY_BLUE = 0xff2196f3;
@@ -22,7 +23,7 @@ export function MyApp() {
     doOnIOS: true,
   });
   if (Platform.OS === 'android') setStatusBarColor(PRIMARY_BLUE);
-  return <LoginPage />;
+  return <AppShell firstPage={<LoginPage />} />;
 }
 
 export function LoginPage() {

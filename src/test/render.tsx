@@ -1,0 +1,27 @@
+// Mounts components the way the app does: inside the page stack, with the toast host above it.
+import { render, type RenderResult } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
+
+import { AppShell, usePageContext, type PageContext } from '../utils/route_util';
+
+/** Renders `page` as the first and only page of the app's shell. */
+export function renderPage(page: ReactElement): RenderResult {
+  return render(<AppShell firstPage={page} />);
+}
+
+function ContextProbe({ onContext }: { onContext: (context: PageContext) => void }) {
+  const context = usePageContext();
+  useEffect(() => onContext(context), [context, onContext]);
+  return null;
+}
+
+/**
+ * Renders an empty first page and hands back its context, for code that needs a page to act from
+ * (a dialog's show, an API call's view context).
+ */
+export function renderWithPageContext(): RenderResult & { context: PageContext } {
+  let captured: PageContext | null = null;
+  const result = renderPage(<ContextProbe onContext={(c) => (captured = c)} />);
+  if (captured === null) throw new Error('the first page did not mount');
+  return Object.assign(result, { context: captured as PageContext });
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { renderPage } from '../test/render';
+import {
+  popPage,
+  pressSystemBack,
+  pushAndRemovePage,
+  pushNewPage,
+  rootNavigation,
+  TitleBar,
+  usePageContext,
+} from './route_util';
+
+const lifecycle: string[] = [];
+
+function useLifecycle(name: string) {
+  useEffect(() => {
+    lifecycle.push(`mount ${name}`);
+    return () => {
+      lifecycle.push(`unmount ${name}`);
+    };
+  }, [name]);
+}
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+function FirstPage({ onResult }: { onResult: (value: unknown) => void }) {
+  const context = usePageContext();
+  useLifecycle('first');
+  return (
+    <View>
+      <Text>first page</Text>
+      <Button
+        label="open second"
+        onPress={() => pushNewPage(context, <SecondPage />, { callBack: onResult })}
+      />
+    </View>
+  );
+}
+
+function SecondPage() {
+  const context = usePageContext();
+  useLifecycle('second');
+  return (
+    <View>
+      <TitleBar title="second page" />
+      <Button label="choose" onPress={() => popPage(context, { picked: 7 })} />
+      <Button label="sign out" onPress={() => pushAndRemovePage(context, <ThirdPage />)} />
+    </View>
+  );
+}
+
+function ThirdPage() {
+  useLifecycle('third');
+  return <Text>third page</Text>;
+}
+
+function routeCount(): number {
+  return rootNavigation.getRootState()?.routes.length ?? 0;
+}
+
+beforeEach(() => {
+  lifecycle.length = 0;
+});
+
+describe('page stack', () => {
+  it.each([
+    ['the title bar back arrow', () => fireEvent.press(screen.getByLabelText('Back')), null],
+    ['the system back key', () => act(() => pressSystemBack()), null],
+    ['a close with a value', () => fireEvent.press(screen.getByText('choose')), { picked: 7 }],
+  ])('closing by %s calls the callback once with its value', async (_how, close, expected) => {
+    const onResult = jest.fn();
+    renderPage(<FirstPage onResult={onResult} />);
+    fireEvent.press(screen.getByText('open second'));
+    expect(await screen.findByText('second page')).toBeTruthy();
+    expect(onResult).not.toHaveBeenCalled();
+
+    close();
+
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult).toHaveBeenCalledWith(expected);
+    expect(routeCount()).toBe(1);
+    // A later change of the stack does not call it again.
+    fireEvent.press(screen.getByText('open second'));
+    act(() => pressSystemBack());
+    expect(onResult).toHaveBeenCalledTimes(2);
+    expect(onResult.mock.calls[1]).toEqual([null]);
+  });
+
+  it('keeps the covered page mounted while another lies over it', async () => {
+    renderPage(<FirstPage onResult={() => undefined} />);
+    fireEvent.press(screen.getByText('open second'));
+    await screen.findByText('second page');
+
+    expect(lifecycle).toEqual(['mount first', 'mount second']);
+    act(() => pressSystemBack());
+    expect(lifecycle).not.toContain('unmount first');
+  });
+
+  it('leaves the new page alone on the stack after pushAndRemovePage', async () => {
+    const onResult = jest.fn();
+    renderPage(<FirstPage onResult={onResult} />);
+    fireEvent.press(screen.getByText('open second'));
+    await screen.findByText('second page');
+
+    fireEvent.press(screen.getByText('sign out'));
+
+    expect(await screen.findByText('third page')).toBeTruthy();
+    expect(routeCount()).toBe(1);
+    expect(rootNavigation.canGoBack()).toBe(false);
+    act(() => pressSystemBack());
+    expect(screen.getByText('third page')).toBeTruthy();
+    expect(lifecycle).toEqual(expect.arrayContaining(['unmount first', 'unmount second']));
+    // The pages that were swept away have no opener left to tell.
+    expect(onResult).not.toHaveBeenCalled();
+  });
+});
