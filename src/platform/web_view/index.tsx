@@ -1,0 +1,134 @@
+// The web view on phones, over react-native-webview: JavaScript on, media may start without a
+// gesture, the `vrk` channel injected before the page's own scripts, and script evaluation that
+// answers through the same native message path (marked with this view's token).
+import { useEffect, useRef, useState } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { CHANNEL_NAME, type AppWebViewProps, type WebViewController } from './types';
+
+export * from './types';
+export { htmlDataUri } from './data_uri';
+
+const CHANNEL_SCRIPT = `(function () {
+  window.${CHANNEL_NAME} = { postMessage: function (t) { window.ReactNativeWebView.postMessage(String(t)); } };
+})(); true;`;
+
+function evaluationScript(token: string, id: number, script: string): string {
+  return `(function () {
+  var v;
+  try { v = (0, eval)(${JSON.stringify(script)}); } catch (e) { v = undefined; }
+  var t = typeof v === 'string' ? v : (v === undefined || v === null ? 'null' : JSON.stringify(v));
+  window.ReactNativeWebView.postMessage(JSON.stringify({ evaluation: ${JSON.stringify(token)}, id: ${id}, value: String(t) }));
+})(); true;`;
+}
+
+/** The answer of one of our evaluations, or null for a page's own message. */
+function evaluationAnswer(text: string, token: string): { id: number; value: string } | null {
+  if (!text.startsWith('{') || !text.includes(token)) return null;
+  try {
+    const data = JSON.parse(text) as { evaluation?: unknown; id?: unknown; value?: unknown };
+    if (data.evaluation !== token || typeof data.id !== 'number') return null;
+    return { id: data.id, value: typeof data.value === 'string' ? data.value : 'null' };
+  } catch {
+    return null;
+  }
+}
+
+/** Marks our evaluations' answers apart from the page's own messages. */
+function newToken(): string {
+  return `eval-${Math.random().toString(36).slice(2)}-${Date.now()}`;
+}
+
+type Source = { uri: string; headers?: Record<string, string> } | { html: string };
+
+export function AppWebView({
+  initialUrl,
+  onMessage,
+  onPageFinished,
+  onCreated,
+  style,
+  testID,
+}: AppWebViewProps) {
+  const webRef = useRef<WebView>(null);
+  const [source, setSource] = useState<Source>(() =>
+    initialUrl ? { uri: initialUrl } : { html: '' },
+  );
+  const [token] = useState(newToken);
+  const state = useRef({
+    nextId: 1,
+    pending: new Map<number, { resolve: (v: string) => void; reject: (e: Error) => void }>(),
+    nav: { canGoBack: false, canGoForward: false, url: initialUrl ?? null },
+  });
+
+  const [controller] = useState<WebViewController>(() => ({
+    loadUrl(url, headers) {
+      setSource(headers ? { uri: url, headers } : { uri: url });
+    },
+    evaluate(script) {
+      return new Promise((resolve, reject) => {
+        const view = webRef.current;
+        if (!view) return reject(new Error('web view not ready'));
+        const id = state.current.nextId++;
+        state.current.pending.set(id, { resolve, reject });
+        view.injectJavaScript(evaluationScript(token, id, script));
+      });
+    },
+    canGoBack: async () => state.current.nav.canGoBack,
+    canGoForward: async () => state.current.nav.canGoForward,
+    currentUrl: async () => state.current.nav.url,
+  }));
+
+  useEffect(() => {
+    onCreated?.(controller);
+    // onCreated is called once per view, as the controller lives as long as the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const pending = state.current.pending;
+    return () => {
+      for (const waiter of pending.values()) waiter.reject(new Error('web view closed'));
+      pending.clear();
+    };
+  }, []);
+
+  const handleMessage = (event: WebViewMessageEvent) => {
+    const text = event.nativeEvent.data;
+    const answer = evaluationAnswer(text, token);
+    if (answer) {
+      state.current.pending.get(answer.id)?.resolve(answer.value);
+      state.current.pending.delete(answer.id);
+      return;
+    }
+    onMessage?.(text);
+  };
+
+  return (
+    <WebView
+      ref={webRef}
+      testID={testID}
+      style={style}
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      injectedJavaScriptBeforeContentLoaded={onMessage ? CHANNEL_SCRIPT : undefined}
+      onMessage={handleMessage}
+      onLoadStart={() => {
+        // A new page will not answer the old page's evaluations.
+        for (const waiter of state.current.pending.values())
+          waiter.reject(new Error('page changed'));
+        state.current.pending.clear();
+      }}
+      onLoad={(event) => onPageFinished?.(event.nativeEvent.url)}
+      onNavigationStateChange={(nav) => {
+        state.current.nav = {
+          canGoBack: nav.canGoBack,
+          canGoForward: nav.canGoForward,
+          url: nav.url,
+        };
+      }}
+    />
+  );
+}
