@@ -1,0 +1,117 @@
+/** A decoded JSON object, as the platform's JSON.parse gives it. */
+export type JsonMap = Record<string, unknown>;
+
+/** The data fields of a record class: what its constructor takes. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Key used in errors about the map itself rather than one of its fields. */
+export const RECORD_KEY = '(record)';
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return `number ${value}`;
+  return typeof value;
+}
+
+/** A JSON value of the wrong type for a record field; names the record and the key. */
+export class JsonTypeError extends TypeError {
+  readonly record: string;
+  readonly key: string;
+
+  constructor(record: string, key: string, expected: string, got: unknown) {
+    super(`${record}.${key}: expected ${expected}, got ${kindOf(got)}`);
+    this.name = 'JsonTypeError';
+    this.record = record;
+    this.key = key;
+  }
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The map a reader without a null test was given; anything but an object fails. */
+export function requireMap(map: unknown, record: string): JsonMap {
+  if (!isMap(map)) throw new JsonTypeError(record, RECORD_KEY, 'object', map);
+  return map;
+}
+
+// The readers below run for every field of every list element, so they stay plain:
+// one property read, one or two typeof checks. An absent key reads like null.
+
+export function readInt(map: JsonMap, key: string, record: string): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new JsonTypeError(record, key, 'int', value);
+}
+
+/** Any JSON number: JSON.parse cannot tell 1200 from 1200.0, so both are doubles here. */
+export function readDouble(map: JsonMap, key: string, record: string): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  throw new JsonTypeError(record, key, 'double', value);
+}
+
+export function readText(map: JsonMap, key: string, record: string): string | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw new JsonTypeError(record, key, 'text', value);
+}
+
+export function readBool(map: JsonMap, key: string, record: string): boolean | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'boolean') return value;
+  throw new JsonTypeError(record, key, 'bool', value);
+}
+
+// Date, then time with optional seconds, fraction and zone: 2026-12-21T10:19:40.123+08:00
+const ISO_DATE_TIME =
+  /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?(Z|[+-]([01]\d|2[0-3]):?[0-5]\d)?$/;
+
+/** A date-time kept as the ISO-8601 text the server sent. */
+export function readDateTime(map: JsonMap, key: string, record: string): string | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' && ISO_DATE_TIME.test(value)) return value;
+  throw new JsonTypeError(record, key, 'ISO-8601 date-time', value);
+}
+
+/** A nested record, read by `read` only when the value is an object. */
+export function readRecord<T>(
+  map: JsonMap,
+  key: string,
+  record: string,
+  read: (map: JsonMap) => T,
+): T | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (isMap(value)) return read(value);
+  throw new JsonTypeError(record, key, 'object', value);
+}
+
+/** A list of nested records; every element must be an object. */
+export function readList<T>(
+  map: JsonMap,
+  key: string,
+  record: string,
+  read: (map: JsonMap) => T,
+): T[] | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) throw new JsonTypeError(record, key, 'list', value);
+  const list: T[] = new Array(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isMap(element)) throw new JsonTypeError(record, `${key}[${i}]`, 'object', element);
+    list[i] = read(element);
+  }
+  return list;
+}
