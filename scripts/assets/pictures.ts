@@ -461,17 +461,19 @@ function shareTitle() {
       0,
     )}</defs>` +
       `<rect width="${w}" height="${h}" fill="url(#b)"/>` +
-      confetti(5, w, h, 26, (x) => x > 70 && x < 305) +
+      confetti(5, w, h, 18, (x) => x > 36 && x < 338) +
       // a gift on the left, coins on the right, leaving the middle for the line of text
+      `<g transform="translate(1 18) scale(0.56)">` +
       `<rect x="14" y="34" width="40" height="32" rx="4" fill="${C.red}"/>` +
       `<rect x="10" y="26" width="48" height="11" rx="3" fill="#E53935"/>` +
       `<rect x="30" y="26" width="8" height="40" fill="${C.gold}"/>` +
       `<path d="M34 26 Q22 10 18 20 Q16 28 34 26 Q46 10 50 20 Q52 28 34 26 Z" fill="none" stroke="${C.gold}" stroke-width="3"/>` +
-      coin(330, 52, 16) +
-      coin(356, 34, 11) +
-      coin(312, 26, 8) +
-      sparkle(66, 20, 4, C.amber) +
-      sparkle(292, 66, 4, C.amber),
+      `</g>` +
+      coin(358, 52, 11) +
+      coin(364, 26, 7) +
+      coin(344, 68, 5) +
+      sparkle(14, 14, 3.5, C.amber) +
+      sparkle(340, 14, 3.5, C.amber),
   );
 }
 
@@ -486,18 +488,19 @@ function wechatFriend(file: string, size: number) {
 function timeline(file: string, size: number) {
   // an aperture of six coloured blades: sharing to the circle of friends
   const colors = ['#FF5252', '#FFC107', '#66BB6A', '#29B6F6', '#5C6BC0', '#AB47BC'];
+  // a ring of six coloured blades with slanted edges, like a camera aperture
+  const pt = (r: number, deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return `${n(50 + r * Math.cos(a))} ${n(50 + r * Math.sin(a))}`;
+  };
   const blades = colors
     .map((c, i) => {
-      const a = (i * Math.PI) / 3;
-      const b = a + Math.PI / 3;
-      const r = 34;
-      const x1 = 50 + r * Math.cos(a);
-      const y1 = 50 + r * Math.sin(a);
-      const x2 = 50 + r * Math.cos(b);
-      const y2 = 50 + r * Math.sin(b);
-      const xm = 50 + 13 * Math.cos(b);
-      const ym = 50 + 13 * Math.sin(b);
-      return `<path d="M${n(x1)} ${n(y1)} A${r} ${r} 0 0 1 ${n(x2)} ${n(y2)} L${n(xm)} ${n(ym)} Z" fill="${c}"/>`;
+      const a = i * 60 - 90;
+      const b = a + 60;
+      return (
+        `<path d="M${pt(38, a)} A38 38 0 0 1 ${pt(38, b)} L${pt(14, b + 40)} A14 14 0 0 0 ${pt(14, a + 40)} Z" ` +
+        `fill="${c}" stroke="#FFFFFF" stroke-width="2.5" stroke-linejoin="round"/>`
+      );
     })
     .join('');
   return icon(
