@@ -522,7 +522,8 @@ function luckyBag() {
       [1, '#E53935'],
     ])}</defs>` +
       `<ellipse cx="50" cy="93" rx="30" ry="5" fill="#000000" fill-opacity="0.12"/>` +
-      `<g transform="translate(64 20) rotate(-30)"><path d="M0 0 L-9 -12 Q0 -7 9 -12 Z" fill="${C.sky}"/></g>` +
+      `<g transform="translate(60 18) rotate(-22)"><rect x="-4" y="-4" width="8" height="12" fill="${C.sky}"/><path d="M0 -2 L-11 -16 Q0 -10 11 -16 Z" fill="${C.sky}"/></g>` +
+      candy(38, 14, 6, C.gold, -35) +
       `<path d="M30 18 Q50 10 70 18 L63 30 L37 30 Z" fill="#E53935"/>` +
       `<path d="M37 30 Q12 44 14 68 Q16 92 50 92 Q84 92 86 68 Q88 44 63 30 Z" fill="url(#bag)"/>` +
       `<path d="M34 30 Q50 36 66 30" stroke="${C.gold}" stroke-width="6" fill="none" stroke-linecap="round"/>` +
