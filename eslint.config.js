@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', 'server/public/**/*.js'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      'server/public/**/*.js',
+      // video segments of the demo streams (MPEG-TS, not TypeScript)
+      'server/public/media/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
