@@ -1,6 +1,6 @@
 // The app's gateway to the server's JSON API: the two login values sent as headers, and one
 // operation per endpoint, each a short declaration over one common body.
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { AddressBean } from '../bean/address_bean';
 import { AppApkVersionBean } from '../bean/app_apk_version_bean';
@@ -118,8 +118,11 @@ export class ApiService {
     ApiService.showPlainAlert(context, '余额不足');
 
   /** The platform's plain modal alert: no title, no buttons, closed by a tap beside it. */
-  static showPlainAlert: (context: unknown, text: string) => void = (_context, text) =>
-    Alert.alert('', text, [], { cancelable: true });
+  static showPlainAlert: (context: unknown, text: string) => void = (_context, text) => {
+    // react-native-web's Alert shows nothing; the browser's own alert does.
+    if (Platform.OS === 'web') globalThis.alert?.(text);
+    else Alert.alert('', text, [], { cancelable: true });
+  };
 
   /** Loads both login values, then sets them together. */
   static async reflashHeader(): Promise<void> {
