@@ -1,5 +1,5 @@
 // Mounts components the way the app does: inside the page stack, with the toast host above it.
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 
 import { AppShell, usePageContext, type PageContext } from '../utils/route_util';
@@ -11,7 +11,9 @@ export function renderPage(page: ReactElement): RenderResult {
 
 function ContextProbe({ onContext }: { onContext: (context: PageContext) => void }) {
   const context = usePageContext();
-  useEffect(() => onContext(context), [context, onContext]);
+  useEffect(() => {
+    onContext(context);
+  }, [context, onContext]);
   return null;
 }
 
@@ -21,7 +23,23 @@ function ContextProbe({ onContext }: { onContext: (context: PageContext) => void
  */
 export function renderWithPageContext(): RenderResult & { context: PageContext } {
   let captured: PageContext | null = null;
-  const result = renderPage(<ContextProbe onContext={(c) => (captured = c)} />);
+  const result = renderPage(
+    <ContextProbe
+      onContext={(c) => {
+        captured = c;
+      }}
+    />,
+  );
   if (captured === null) throw new Error('the first page did not mount');
   return Object.assign(result, { context: captured as PageContext });
+}
+
+/**
+ * Lets timers of zero delay run inside act. A modal route in a development build on iOS mounts
+ * its own log overlay, which updates itself on such a timer after mounting.
+ */
+export async function flushUpdates(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
