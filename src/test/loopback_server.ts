@@ -18,20 +18,6 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-// undici reads performance.markResourceTiming once when it loads; the app's test environment has
-// none, so undici throws (uncaught) after a body-less answer or a network failure. Give it a no-op
-// and reload undici's fetch in a fresh module registry so it picks it up.
-type TimingPerformance = Performance & { markResourceTiming?: (...args: unknown[]) => void };
-const timing = globalThis.performance as TimingPerformance | undefined;
-if (timing && typeof timing.markResourceTiming !== 'function' && typeof jest !== 'undefined') {
-  timing.markResourceTiming = () => {};
-  jest.isolateModules(() => {
-    const undici = jest.requireActual<typeof import('undici')>('undici');
-    const { fetch, Headers, Request, Response } = undici;
-    Object.assign(globalThis, { fetch, Headers, Request, Response });
-  });
-}
-
 export interface ScriptedAnswer {
   /** Default 200. */
   status?: number;

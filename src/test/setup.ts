@@ -1,9 +1,24 @@
 // Shared Jest set-up for the app's tests.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { fetch as nodeFetch, Headers, Request, Response } from 'undici';
+import { TextDecoder, TextEncoder } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// undici needs these when it loads: jsdom has no TextEncoder, and the app environment's
+// performance object lacks markResourceTiming, without which undici throws after some answers.
+const g = globalThis as unknown as Record<string, unknown>;
+g.TextEncoder ??= TextEncoder;
+g.TextDecoder ??= TextDecoder;
+const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
+
 // The test environment's fetch is a stand-in that never reaches a socket; the request layer is
-// tested against real loopback servers, so give it a real one.
-Object.assign(globalThis, { fetch: nodeFetch, Headers, Request, Response });
+// tested against real loopback servers, so give it a real one (loaded after the lines above).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+Object.assign(globalThis, {
+  fetch: undici.fetch,
+  Headers: undici.Headers,
+  Request: undici.Request,
+  Response: undici.Response,
+});
