@@ -1,0 +1,50 @@
+// The journeys' fixtures: each test gets its own server on a free port with a fresh seeded world,
+// and a `snap` that saves the journey's screenshot into e2e/screenshots/.
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../server/app';
+import { DIST } from '../server/web_build';
+import type { World, WorldOptions } from '../server/world';
+
+export const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+export interface Harness {
+  url: string;
+  world: World;
+}
+
+export const test = base.extend<{
+  worldOptions: WorldOptions;
+  server: Harness;
+  snap: (name: string) => Promise<void>;
+}>({
+  worldOptions: [{ seed: 1 }, { option: true }],
+  server: async ({ worldOptions }, provide) => {
+    const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'));
+    const app = await buildServer({ distDir: DIST, uploadsDir, seed: worldOptions });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    await provide({ url: `http://127.0.0.1:${port}`, world: app.world });
+    await app.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  },
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
+  },
+  snap: async ({ page }, provide) => {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await provide(async (name: string) => {
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+    });
+  },
+});
+
+export { expect };
+
+/** Waits until the element with this testID (data-testid in the DOM) is shown. */
+export async function seeTestId(page: Page, testId: string) {
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
