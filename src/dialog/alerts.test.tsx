@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { flushUpdates, renderWithPageContext } from '../test/render';
 import { popPage, pressSystemBack, rootNavigation } from '../utils/route_util';
@@ -48,6 +49,26 @@ describe('iOS-style alert', () => {
     act(() => showIosAlert(context, { title: 'title', actions: [{ text: '暂不使用' }] }));
     fireEvent.press(await screen.findByText('暂不使用'));
     expect(dialogsOpen()).toBe(0);
+  });
+
+  it('moves up with the keyboard, easing out over 100 ms', async () => {
+    const { context } = renderWithPageContext();
+    act(() => showIosAlert(context, { title: '修改昵称', actions: [{ text: '取消' }] }));
+    await screen.findByText('修改昵称');
+    await flushUpdates();
+    const bottomInset = () =>
+      Number(StyleSheet.flatten(screen.getByTestId('ios-alert-inset').props.style).paddingBottom);
+    expect(bottomInset()).toBe(24);
+
+    jest.useFakeTimers();
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
+    act(() => jest.advanceTimersByTime(50));
+    // Past three quarters of the way at half the time: a decelerating curve, not a linear one.
+    expect(bottomInset()).toBeGreaterThan(24 + 0.7 * 300);
+    expect(bottomInset()).toBeLessThan(324);
+    act(() => jest.advanceTimersByTime(70));
+    expect(bottomInset()).toBe(324);
+    jest.useRealTimers();
   });
 });
 

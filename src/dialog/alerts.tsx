@@ -67,6 +67,7 @@ export function IosAlertDialog({ title, content, actions = [] }: IosAlertProps) 
   const stacked = actions.length > 2;
   return (
     <Animated.View
+      testID="ios-alert-inset"
       style={[
         styles.centre,
         styles.cupertinoInsets,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderWithPageContext } from '../test/render';
@@ -6,6 +7,7 @@ import {
   pressSystemBack,
   pushNewPage,
   rootNavigation,
+  usePageContext,
   type PageContext,
 } from '../utils/route_util';
 import { ModalDialog } from './dialog_route';
@@ -48,6 +50,14 @@ class LightDialog extends ModalDialog {
   }
 }
 
+function ContextOf({ onContext }: { onContext: (context: PageContext) => void }) {
+  const context = usePageContext();
+  useEffect(() => {
+    onContext(context);
+  }, [context, onContext]);
+  return <Text>late page</Text>;
+}
+
 const routeNames = () => rootNavigation.getRootState()?.routes.map((r) => r.name);
 
 describe('ModalDialog', () => {
@@ -84,6 +94,18 @@ describe('ModalDialog', () => {
 
     expect(await screen.findByText('recharge page')).toBeTruthy();
     expect(routeNames()).toEqual(['Page', 'Page']);
+  });
+
+  it('is not shown for a page that has already closed', async () => {
+    const { context } = renderWithPageContext();
+    let closedPage: PageContext | null = null;
+    act(() => pushNewPage(context, <ContextOf onContext={(c) => (closedPage = c)} />));
+    await screen.findByText('late page');
+    act(() => pressSystemBack());
+
+    act(() => new LightDialog().show(closedPage as unknown as PageContext));
+    expect(routeNames()).toEqual(['Page']);
+    expect(screen.queryByText('light dialog')).toBeNull();
   });
 
   it('closes on a tap beside it when the dialog says so', async () => {

@@ -155,8 +155,12 @@ export function isOnStack(context: PageContext): boolean {
   return context.navigation.getState().routes.some((route) => route.key === context.routeKey);
 }
 
-/** Shows `content` on a transparent modal route; dialogs and sheets are built on this. */
+/**
+ * Shows `content` on a transparent modal route; dialogs and sheets are built on this. A page that
+ * has already closed shows nothing: a late answer must not put a dialog over another screen.
+ */
 export function pushDialogRoute(context: PageContext, content: ReactElement): void {
+  if (!isOnStack(context)) return;
   pushRoute(context, 'Dialog', content);
 }
 
@@ -239,7 +243,8 @@ export function AppShell({ firstPage }: { firstPage: ReactElement }) {
             component={RouteContent}
             initialParams={{ pageId: firstPageId }}
             options={({ route }) => ({
-              presentation: route.params.fullscreenDialog ? 'fullScreenModal' : 'card',
+              // Contained, like the dialogs, so that toasts still show above it on iOS.
+              presentation: route.params.fullscreenDialog ? 'containedModal' : 'card',
             })}
           />
           <Stack.Screen
