@@ -1,0 +1,27 @@
+// The native crop (expo-image-manipulator, which also serves the web build) and the crop view.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { areaToPixels, WHOLE_PICTURE } from './geometry';
+import type { CropperApi } from './types';
+
+export * from './types';
+export { CropView } from './crop_view';
+
+export const cropper: CropperApi = {
+  // The crop reads the picked file and writes into the app's own cache: no permission is needed.
+  async requestPermissions() {
+    return true;
+  },
+
+  async cropImage({ file, area, scale }) {
+    const source = await ImageManipulator.manipulate(file).renderAsync();
+    const pixels = areaToPixels(area ?? WHOLE_PICTURE, source.width, source.height);
+    const factor = Number.isFinite(scale) && scale > 0 ? scale : 1;
+    const output = await ImageManipulator.manipulate(file)
+      .crop(pixels)
+      .resize({ width: Math.max(1, Math.round(pixels.width * factor)) })
+      .renderAsync();
+    const saved = await output.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    return { uri: saved.uri, width: saved.width, height: saved.height };
+  },
+};
