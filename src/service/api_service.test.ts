@@ -22,6 +22,7 @@ import { secureStorage } from '../platform/secure_storage';
 import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
 import { HttpUtils } from '../utils/http_utils';
 import { logger } from '../utils/logger';
+import type { PageContext } from '../utils/route_util';
 import { ApiService } from './api_service';
 
 // The protected storage, as far as ApiService uses it.
@@ -55,6 +56,9 @@ async function signIn(userId: number | null, token: string | null): Promise<void
   await ApiService.reflashHeader();
 }
 
+// The opener's page context is only handed on to the refusal dialogs, which these tests replace.
+const page = { routeKey: 'page' } as unknown as PageContext;
+
 beforeAll(async () => {
   server = await LoopbackServer.start();
   Config.BASE_URL = `${server.url}marovelintus_api/`;
@@ -62,6 +66,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  jest.spyOn(ApiService, 'showPlainAlert').mockImplementation(() => {});
   server.reset();
   lines = [];
   logger.setSink((line) => lines.push(line));
@@ -69,7 +74,10 @@ beforeEach(async () => {
   KvStore.resetInstance();
   await signIn(12, TOKEN);
 });
-afterEach(() => logger.setSink(null));
+afterEach(() => {
+  logger.setSink(null);
+  jest.restoreAllMocks();
+});
 
 type HeaderSet = 'json' | 'loginValues' | 'banner' | 'signIn';
 
@@ -198,7 +206,7 @@ const ROWS: Record<string, Row> = {
     failure: null,
   },
   startPlay: {
-    call: () => ApiService.startPlay('ctx', machine),
+    call: () => ApiService.startPlay(page, machine),
     method: 'POST',
     path: 'machine/startPlay',
     query: 'user_id=12&user_img=a.png&user_nickname=%E5%B0%8F%E6%98%8E&machine_id=7',
@@ -263,7 +271,7 @@ const ROWS: Record<string, Row> = {
     failure: null,
   },
   login: {
-    call: () => ApiService.login('ctx', user),
+    call: () => ApiService.login(page, user),
     method: 'POST',
     path: 'user/login',
     query: expect.stringMatching(/^user_id&user_nickname=%E5%B0%8F%E6%98%8E&.*user_openid=o1/),
@@ -611,7 +619,7 @@ describe('login values', () => {
       { body: { response_obj: { user_id: 8, login_token: secrets[2], user_pwd: secrets[3] } } },
     );
     await ApiService.getWxAccessToken(secrets[0]);
-    await ApiService.login(null, user);
+    await ApiService.login(page, user);
     expect(await ApiService.queryUser('8')).toMatchObject({ user_pwd: secrets[3] });
     expect(server.requests[0].rawQuery).toBe(`code=${secrets[0]}`);
     const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
@@ -634,8 +642,8 @@ describe('startPlay refusal', () => {
 
   it('opens the insufficient-balance dialog for "余额不足"', async () => {
     server.reply({ body: { resultCode: 1, description: '余额不足' } });
-    expect(await ApiService.startPlay('page', machine)).toEqual([]);
-    expect(insufficient).toHaveBeenCalledWith('page');
+    expect(await ApiService.startPlay(page, machine)).toEqual([]);
+    expect(insufficient).toHaveBeenCalledWith(page);
     expect(plainAlert).not.toHaveBeenCalled();
   });
 
@@ -645,8 +653,8 @@ describe('startPlay refusal', () => {
     ['another description', '机器维护中', '机器维护中'],
   ])('shows a plain alert for %s', async (_name, description, text) => {
     server.reply({ body: { resultCode: 2, description } });
-    expect(await ApiService.startPlay('page', machine)).toEqual([]);
-    expect(plainAlert).toHaveBeenCalledWith('page', text);
+    expect(await ApiService.startPlay(page, machine)).toEqual([]);
+    expect(plainAlert).toHaveBeenCalledWith(page, text);
     expect(insufficient).not.toHaveBeenCalled();
   });
 
@@ -655,8 +663,8 @@ describe('startPlay refusal', () => {
       { status: 304 },
       { status: 503, body: '{"resultCode":1,"description":"余额不足"}' },
     );
-    expect(await ApiService.startPlay('page', machine)).toEqual([]);
-    expect(await ApiService.startPlay('page', machine)).toEqual([]);
+    expect(await ApiService.startPlay(page, machine)).toEqual([]);
+    expect(await ApiService.startPlay(page, machine)).toEqual([]);
     expect(plainAlert).not.toHaveBeenCalled();
     expect(insufficient).not.toHaveBeenCalled();
   });

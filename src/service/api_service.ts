@@ -1,7 +1,5 @@
 // The app's gateway to the server's JSON API: the two login values sent as headers, and one
 // operation per endpoint, each a short declaration over one common body.
-import { Alert, Platform } from 'react-native';
-
 import { AddressBean } from '../bean/address_bean';
 import { AppApkVersionBean } from '../bean/app_apk_version_bean';
 import { AppMarovelintusUserinfo } from '../bean/app_marovelintus_userinfo';
@@ -19,11 +17,13 @@ import { OrderInfoBean } from '../bean/order_info_bean';
 import { RestaurantBean } from '../bean/restaurant_bean';
 import { User } from '../bean/user';
 import { WeChatUserInfo } from '../bean/wechat_user_info';
+import { showPlainAlert } from '../dialog/alerts';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
 import { type HttpData, HttpUtils, type RequestOptions } from '../utils/http_utils';
 import { logger } from '../utils/logger';
+import type { PageContext } from '../utils/route_util';
 import { formatDouble, formatInt, formatPath } from './path_format';
 
 type HeaderSet = 'json' | 'loginValues' | 'banner' | 'signIn';
@@ -114,15 +114,11 @@ export class ApiService {
   static login_token: string | null = '';
 
   /** Shows the insufficient-balance dialog when a game is refused for lack of coins. */
-  static onInsufficientBalance: (context: unknown) => void = (context) =>
+  static onInsufficientBalance: (context: PageContext) => void = (context) =>
     ApiService.showPlainAlert(context, '余额不足');
 
-  /** The platform's plain modal alert: no title, no buttons, closed by a tap beside it. */
-  static showPlainAlert: (context: unknown, text: string) => void = (_context, text) => {
-    // react-native-web's Alert shows nothing; the browser's own alert does.
-    if (Platform.OS === 'web') globalThis.alert?.(text);
-    else Alert.alert('', text, [], { cancelable: true });
-  };
+  /** The plain modal alert: no title, no buttons, closed by a tap beside it. */
+  static showPlainAlert: (context: PageContext, text: string) => void = showPlainAlert;
 
   /** Loads both login values, then sets them together. */
   static async reflashHeader(): Promise<void> {
@@ -279,7 +275,7 @@ export class ApiService {
 
   // Play
 
-  static async startPlay(context: unknown, mach: Machine): Promise<MarovelintusSortBean[]> {
+  static async startPlay(context: PageContext, mach: Machine): Promise<MarovelintusSortBean[]> {
     const player = await ApiService.player();
     return ApiService.call({
       path: 'machine/startPlay',
@@ -351,7 +347,7 @@ export class ApiService {
     });
   }
 
-  static login(_context: unknown, user: User): Promise<BaseResult | null> {
+  static login(_context: PageContext, user: User): Promise<BaseResult | null> {
     return ApiService.envelope({
       path: `${Config.BASE_URL}user/login`,
       method: 'post',
