@@ -1,10 +1,12 @@
 import Constants from 'expo-constants';
+import type { ExpoConfig } from 'expo/config';
 
 import type { PackageInfo } from './types';
 
 /** The version, build number and channel as the app config gives them. */
-export function fromAppConfig(): PackageInfo & { channel: string | null } {
-  const config = Constants.expoConfig;
+export function fromAppConfig(
+  config: ExpoConfig | null = Constants.expoConfig,
+): PackageInfo & { channel: string | null } {
   const code = config?.android?.versionCode;
   const channel = config?.extra?.channel;
   return {
