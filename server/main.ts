@@ -4,7 +4,9 @@ import { DIST, ensureWebBuild } from './web_build';
 
 async function main() {
   const args = process.argv.slice(2);
-  if (!args.includes('--no-build')) ensureWebBuild();
+  if (!args.includes('--no-build') && !ensureWebBuild()) {
+    console.error('Only the API is served: fix the build above to get the app at /.');
+  }
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '0.0.0.0';
   const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : undefined;

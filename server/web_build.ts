@@ -1,6 +1,7 @@
 // Makes the app's web build in dist/ when it is missing or older than the app's sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -28,16 +29,34 @@ export function webBuildIsStale(root = ROOT, dist = path.join(root, 'dist')): bo
   return SOURCES.some((s) => newest(path.join(root, s)) > built);
 }
 
-export function buildWeb(): void {
+/** Exports into a scratch folder first, so a failed build leaves the last good one in place. */
+export function buildWeb(): boolean {
   console.log('Building the web app (expo export -p web) …');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (status ${result.status})`);
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', scratch], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    });
+    if (result.status !== 0) return false;
+    rmSync(DIST, { recursive: true, force: true });
+    cpSync(scratch, DIST, { recursive: true });
+    return true;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
-export function ensureWebBuild(): void {
-  if (webBuildIsStale()) buildWeb();
+/** Builds when stale; false when there is no usable build at all. */
+export function ensureWebBuild(): boolean {
+  if (!webBuildIsStale()) return true;
+  if (buildWeb()) return true;
+  const old = existsSync(path.join(DIST, 'index.html'));
+  console.error(
+    old
+      ? 'The web build failed; serving the previous build from dist/.'
+      : 'The web build failed and there is no previous build.',
+  );
+  return old;
 }

@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { webBuildIsStale } from './web_build';
+
+let root: string;
+beforeEach(() => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  mkdirSync(path.join(root, 'src', 'page'), { recursive: true });
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+function file(rel: string, secondsAgo: number) {
+  const full = path.join(root, rel);
+  mkdirSync(path.dirname(full), { recursive: true });
+  writeFileSync(full, '');
+  const t = Date.now() / 1000 - secondsAgo;
+  utimesSync(full, t, t);
+  // Keep the folders old, so only the files decide.
+  for (let dir = path.dirname(full); dir.startsWith(root); dir = path.dirname(dir)) {
+    utimesSync(dir, 0, 0);
+  }
+}
+
+it.each<{ case: string; files: [string, number][]; stale: boolean }>([
+  { case: 'no build yet', files: [['src/page/index.tsx', 100]], stale: true },
+  {
+    case: 'a build newer than every source',
+    files: [
+      ['src/page/index.tsx', 100],
+      ['dist/index.html', 10],
+    ],
+    stale: false,
+  },
+  {
+    case: 'a source changed after the build',
+    files: [
+      ['dist/index.html', 100],
+      ['src/page/index.tsx', 10],
+    ],
+    stale: true,
+  },
+  {
+    case: 'the config changed after the build',
+    files: [
+      ['dist/index.html', 100],
+      ['app.config.ts', 10],
+    ],
+    stale: true,
+  },
+  {
+    case: 'only a test changed after the build',
+    files: [
+      ['dist/index.html', 100],
+      ['src/page/index.test.tsx', 10],
+    ],
+    stale: false,
+  },
+])('$case: stale is $stale', ({ files, stale }) => {
+  for (const [rel, ago] of files) file(rel, ago);
+  expect(webBuildIsStale(root)).toBe(stale);
+});
