@@ -1,0 +1,315 @@
+// The home screen: balance and avatar, the banner carousel, the machine categories and the grid
+// of the selected category's machines. The state and its loads live in index_state.
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { BannerBean } from '../bean/banner_bean';
+import type { Machine } from '../bean/machine';
+import { Config } from '../global/config';
+import { NetworkImage } from '../platform/image';
+import { pushNewPage, usePageContext } from '../utils/route_util';
+import { Utils } from '../utils/utils';
+import { BannerListItem } from './banner_list_item';
+import { avatarAddress, IndexPageState, type TypeButton } from './index_state';
+import { MyView } from './MyView';
+
+const AMBER = '#FFC107';
+const DARK_BLUE = '#0D47A1';
+const PRICE_RED = '#F44336';
+const GRID_MAX_CELL = 200;
+const GRID_GAP = 10;
+const BANNER_HEIGHT = 170;
+const AUTOPLAY_MS = 3000;
+
+export function IndexPage() {
+  const state = useIndexPageState();
+  const context = usePageContext();
+  const { width } = useWindowDimensions();
+
+  // Asked after every build; the tip shows the first time its entry is there.
+  useEffect(() => state.showTipImage(context));
+
+  const columns = Math.max(1, Math.ceil(width / (GRID_MAX_CELL + GRID_GAP)));
+  const cell = (width - (columns - 1) * GRID_GAP) / columns;
+
+  return (
+    <FlatList
+      testID="index-list"
+      key={columns}
+      style={styles.page}
+      data={state.machineList}
+      numColumns={columns}
+      keyExtractor={(_m, index) => String(index)}
+      alwaysBounceVertical
+      refreshing={false}
+      onRefresh={() => state.refresh()}
+      ListHeaderComponent={
+        <View>
+          <TopBlock state={state} width={width} />
+        </View>
+      }
+      renderItem={({ item, index }) => (
+        <View
+          style={{
+            width: cell,
+            height: cell,
+            marginLeft: index % columns === 0 ? 0 : GRID_GAP,
+            marginTop: GRID_GAP,
+          }}
+        >
+          <MachineTile
+            index={index}
+            machine={item}
+            onTap={() => state.openMachine(context, item)}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+/** The coin balance of the signed-in user. */
+IndexPage.socres = 0;
+/** The coins that the share sheets promise for a friend who opens the shared link. */
+IndexPage.share_cnt_cion = 50;
+
+/** The screen's state, made once; its loads redraw the screen through a counter. */
+function useIndexPageState(): IndexPageState {
+  const [, setBuilds] = useState(0);
+  const [state] = useState(() => new IndexPageState(IndexPage, () => setBuilds((n) => n + 1)));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
+  const context = usePageContext();
+  const openUserCentre = () =>
+    pushNewPage(context, <MyView />, { callBack: () => void state.loadUserData() });
+  return (
+    <ImageBackground
+      source={require('../../assets/indexbg.png')}
+      resizeMode="cover"
+      style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}
+    >
+      <View style={styles.header}>
+        <Pressable testID="index-avatar" accessibilityRole="button" onPress={openUserCentre}>
+          <NetworkImage
+            testID="index-avatar-image"
+            uri={avatarAddress(state.userImg)}
+            style={styles.avatar}
+          />
+        </Pressable>
+        <View style={styles.balance}>
+          <View style={styles.pill}>
+            <Text testID="index-balance" style={styles.pillText}>
+              {`            ${IndexPage.socres}   `}
+            </Text>
+          </View>
+          <Image source={require('../../assets/icon.png')} style={styles.pillCoin} />
+        </View>
+      </View>
+      <BannerCarousel banners={state.bannerList} width={width - 20} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.types}>
+        {state.typeButtons.map((button) => (
+          <CategoryButton
+            key={button.index}
+            button={button}
+            onPress={() => state.selectType(button.index)}
+          />
+        ))}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+/** Auto-playing pages with dots; unset entries of the list are left out. */
+function BannerCarousel({ banners, width }: { banners: (BannerBean | null)[]; width: number }) {
+  const shown = banners.filter((banner): banner is BannerBean => banner !== null);
+  const count = shown.length;
+  const scroller = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+  const current = count === 0 ? 0 : page % count;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => {
+      setPage((p) => {
+        const next = (p + 1) % count;
+        scroller.current?.scrollTo({ x: next * width, animated: true });
+        return next;
+      });
+    }, AUTOPLAY_MS);
+    return () => clearInterval(timer);
+  }, [count, width]);
+
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View style={[styles.carousel, { width }]}>
+      <ScrollView
+        ref={scroller}
+        testID="index-banners"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwiped}
+      >
+        {shown.map((banner, index) => (
+          <BannerListItem key={index} banner={banner} width={width} height={BANNER_HEIGHT} />
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {shown.map((_banner, index) => (
+          <View
+            key={index}
+            testID={index === current ? 'banner-dot-current' : 'banner-dot'}
+            style={[styles.dot, { backgroundColor: index === current ? AMBER : '#FAFAFA' }]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CategoryButton({ button, onPress }: { button: TypeButton; onPress: () => void }) {
+  const { type, selected } = button;
+  return (
+    <View style={styles.typeCell}>
+      <Pressable
+        testID={selected ? 'category-selected' : 'category'}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onPress}
+        style={[styles.typeButton, { backgroundColor: selected ? '#FFFFFF' : DARK_BLUE }]}
+      >
+        <NetworkImage uri={Config.BASE_URL + type.icon} style={styles.typeIcon} />
+        <Text style={[styles.typeName, { color: selected ? '#000000' : '#FFFFFF' }]}>
+          {type.type_name}
+        </Text>
+      </Pressable>
+      <Image
+        source={
+          selected ? require('../../assets/triangle.png') : require('../../assets/triangle1.png')
+        }
+        style={styles.triangle}
+      />
+    </View>
+  );
+}
+
+/** A grid tile; even tiles keep 20 free on the left, odd ones on the right. */
+function MachineTile({
+  index,
+  machine,
+  onTap,
+}: {
+  index: number;
+  machine: Machine;
+  onTap: () => void;
+}) {
+  const even = index % 2 === 0;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        testID="machine-tile"
+        accessibilityRole="button"
+        onPress={onTap}
+        style={[styles.card, even ? styles.cardEven : styles.cardOdd]}
+      >
+        {/* an empty line above the picture */}
+        <Text> </Text>
+        <NetworkImage uri={Config.BASE_URL + machine.machine_image} style={styles.machineImage} />
+        <Text style={styles.machineName} numberOfLines={1}>
+          {`   ${machine.machine_name}`}
+        </Text>
+        <View style={styles.priceRow}>
+          <Text style={styles.price}>{`   ${machine.machine_price}`}</Text>
+          <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
+          <View style={styles.flex} />
+          <NetworkImage uri={Config.BASE_URL + machine.label_image} style={styles.label} />
+          <Text>{'  '}</Text>
+        </View>
+      </Pressable>
+      <View style={styles.badge} pointerEvents="none">
+        <Text style={styles.badgeText}>{machine.machine_order}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  flex: { flex: 1 },
+  top: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 60, height: 60, borderRadius: 30, borderWidth: 1, borderColor: '#FFFFFF' },
+  balance: { justifyContent: 'center', marginLeft: 6 },
+  pill: {
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: 14, color: '#000000' },
+  pillCoin: { position: 'absolute', left: 6, top: 5, width: 20, height: 20 },
+  carousel: { height: BANNER_HEIGHT, marginTop: 10 },
+  dots: { position: 'absolute', right: 20, bottom: 10, flexDirection: 'row', gap: 3 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  types: { marginTop: 10, flexGrow: 0 },
+  typeCell: { alignItems: 'center', marginRight: 10 },
+  typeButton: {
+    borderRadius: 10,
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  typeIcon: { width: 32, height: 32 },
+  typeName: { fontSize: 12, marginTop: 2 },
+  triangle: { width: 10, height: 6 },
+  cell: { flex: 1 },
+  card: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  cardEven: { marginLeft: 20, marginRight: 5 },
+  cardOdd: { marginLeft: 5, marginRight: 20 },
+  machineImage: { width: '100%', height: 100 },
+  machineName: { fontWeight: 'bold', fontSize: 14, color: '#000000' },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  price: { fontWeight: '600', color: PRICE_RED, fontSize: 14 },
+  priceCoin: { width: 16, height: 16 },
+  label: { width: 60, height: 16 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    width: 24,
+    height: 24,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+});
