@@ -121,7 +121,10 @@ export function AppWebView({
           waiter.reject(new Error('page changed'));
         state.current.pending.clear();
       }}
-      onLoad={(event) => onPageFinished?.(event.nativeEvent.url)}
+      onLoad={(event) => {
+        // The empty placeholder before the first address is no page.
+        if ('uri' in source) onPageFinished?.(event.nativeEvent.url);
+      }}
       onNavigationStateChange={(nav) => {
         state.current.nav = {
           canGoBack: nav.canGoBack,

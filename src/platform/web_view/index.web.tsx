@@ -59,6 +59,7 @@ export function AppWebView({
   }, []);
 
   const onLoad = () => {
+    if (!source.url) return; // the empty frame before the first address is no page
     const frame = frameRef.current?.contentWindow ?? null;
     const { onMessage: handler, onPageFinished: finished } = handlers.current;
     if (handler) installChannel(frame, (text) => handlers.current.onMessage?.(text));

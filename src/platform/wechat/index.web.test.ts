@@ -164,10 +164,16 @@ describe('simulated WeChat share', () => {
       thumbnail: 'assets/baodai.png',
     };
     const before = recordedShares().length;
-    await expect(wechat.shareWebPage(share)).resolves.toBe(true);
-    expect(recordedShares().slice(before)).toEqual([share]);
-    expect(document.querySelector('[data-testid="wechat-share-notice"]')?.textContent).toContain(
-      '朋友圈',
-    );
+    jest.useFakeTimers();
+    try {
+      await expect(wechat.shareWebPage(share)).resolves.toBe(true);
+      expect(recordedShares().slice(before)).toEqual([share]);
+      const notice = () => document.querySelector('[data-testid="wechat-share-notice"]');
+      expect(notice()?.textContent).toContain('朋友圈');
+      jest.runOnlyPendingTimers();
+      expect(notice()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
