@@ -161,6 +161,10 @@ function pictures() {
     write(`images/seafood/${file}_2.png`, png(svg(100, 100, two), 300));
   }
 
+  // Sprites of the browser game, on a clear ground.
+  write('images/game/crab.png', png(svg(100, 100, prizes.crab), 128));
+  write('images/game/fish.png', png(svg(100, 100, prizes.fish), 128));
+
   // Restaurants.
   const shops = [p.coral, p.sea, p.orange, p.green];
   shops.forEach((color, i) => {
