@@ -4,35 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { CHANNEL_NAME, type AppWebViewProps, type WebViewController } from './types';
+import { CHANNEL_SCRIPT, evaluationAnswer, evaluationScript } from './native_bridge';
+import type { AppWebViewProps, WebViewController } from './types';
 
 export * from './types';
 export { htmlDataUri } from './data_uri';
-
-const CHANNEL_SCRIPT = `(function () {
-  window.${CHANNEL_NAME} = { postMessage: function (t) { window.ReactNativeWebView.postMessage(String(t)); } };
-})(); true;`;
-
-function evaluationScript(token: string, id: number, script: string): string {
-  return `(function () {
-  var v;
-  try { v = (0, eval)(${JSON.stringify(script)}); } catch (e) { v = undefined; }
-  var t = typeof v === 'string' ? v : (v === undefined || v === null ? 'null' : JSON.stringify(v));
-  window.ReactNativeWebView.postMessage(JSON.stringify({ evaluation: ${JSON.stringify(token)}, id: ${id}, value: String(t) }));
-})(); true;`;
-}
-
-/** The answer of one of our evaluations, or null for a page's own message. */
-function evaluationAnswer(text: string, token: string): { id: number; value: string } | null {
-  if (!text.startsWith('{') || !text.includes(token)) return null;
-  try {
-    const data = JSON.parse(text) as { evaluation?: unknown; id?: unknown; value?: unknown };
-    if (data.evaluation !== token || typeof data.id !== 'number') return null;
-    return { id: data.id, value: typeof data.value === 'string' ? data.value : 'null' };
-  } catch {
-    return null;
-  }
-}
 
 /** Marks our evaluations' answers apart from the page's own messages. */
 function newToken(): string {
