@@ -100,6 +100,8 @@ describe('login headers', () => {
     '/marovelintus_api//apkVersion/getLastVersionApk',
     '/marovelintus_api/images/machines/m1.png',
     '/marovelintus_api/share.html',
+    '/marovelintus_api//share.html?user_id=10001&seafood_id=3',
+    '/marovelintus_api//banner/file?path=tips/welcome.png',
     '/marovelintus_api/banner/file?path=tips/welcome.png',
   ])('serves %s without login headers', async (url) => {
     const res = await app.inject(url);

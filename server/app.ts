@@ -108,6 +108,13 @@ function own(req: FastifyRequest, value: unknown): number {
   return id;
 }
 
+/** The address with every run of slashes in its path made one; the query is left alone. */
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?');
+  const pathPart = q < 0 ? url : url.slice(0, q);
+  return pathPart.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const world = options.world ?? new World(options.seed);
   const uploadsDir = options.uploadsDir ?? path.join(SERVER_DIR, 'data', 'uploads');
@@ -115,8 +122,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // The avatar upload and the update check arrive with two slashes after the API root.
-    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // The avatar upload, the update check, the exchange code and the dictionary pictures arrive
+    // with two slashes after the API root; static files see the collapsed address too.
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
   });
   app.decorate('world', world);

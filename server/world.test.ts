@@ -116,7 +116,14 @@ describe('a game on a claw machine', () => {
 
   it('lets the scripted player of machine 2 leave after its refreshes', () => {
     const { world, id } = signedIn({ botTurns: 2 });
-    expect(world.updateOrder(2, id, 1, {})[0]).toMatchObject({ user_id: '20001', user_game: 'y' });
+    // The app counts the reservations up to the player, so they come first.
+    expect(
+      world.updateOrder(2, id, 1, {}).map((e) => [e.user_id, e.is_about, e.user_game]),
+    ).toEqual([
+      ['20002', 'y', 'n'],
+      ['20001', 'n', 'y'],
+      [String(id), 'n', 'n'],
+    ]);
     expect(refusal(() => world.startPlay(2, id, {}))).toBe('有人正在游戏中，请预约');
     world.updateOrder(2, id, 5, {});
     const after = world.updateOrder(2, id, 5, {});

@@ -587,10 +587,13 @@ export class World {
     };
   }
 
-  /** The queue as the app reads it: the player first, then reservations, then watchers. */
+  /**
+   * The queue as the app reads it: reservations in order, then the player, then watchers. The
+   * app counts the reservations up to the playing entry, so they come first.
+   */
   queue(machineId: number) {
     const state = this.machineState(machineId);
-    const rank = (e: QueueEntry) => (e.user_id === state.player ? 0 : e.reserved ? 1 : 2);
+    const rank = (e: QueueEntry) => (e.reserved ? 0 : e.user_id === state.player ? 1 : 2);
     return [...state.queue]
       .sort((x, y) => rank(x) - rank(y) || x.comeTime - y.comeTime)
       .map((e, i) => ({
