@@ -4,6 +4,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
+import { DEMO_LOCATION } from '../server/seed';
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -34,6 +36,9 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The demo location the server's restaurants sit around.
+    geolocation: { longitude: DEMO_LOCATION.longitude, latitude: DEMO_LOCATION.latitude },
+    permissions: ['geolocation'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'],

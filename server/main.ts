@@ -8,7 +8,8 @@ async function main() {
     console.error('Only the API is served: fix the build above to get the app at /.');
   }
   const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST ?? '0.0.0.0';
+  // Only this machine by default: the simulated WeChat signs anyone in. HOST=0.0.0.0 opens it up.
+  const host = process.env.HOST ?? '127.0.0.1';
   const seed = process.env.WORLD_SEED ? Number(process.env.WORLD_SEED) : undefined;
   const app = await buildServer({ distDir: DIST, seed: { seed } });
   await app.listen({ port, host });
