@@ -80,6 +80,7 @@ function TipPicture({ uri, onTap }: { uri: string; onTap: () => void }) {
   return (
     <ImageTapWidget testID="index-tip-picture" onTap={onTap}>
       <NetworkImage
+        testID="index-tip-image"
         uri={uri}
         contentFit="contain"
         style={{ width: pictureWidth, height: (pictureWidth * 3) / 4 }}
