@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // Deployment settings (the API host, the app ids, the WeChat link, the build's fixed texts)
 // are read in src/global/config.ts from EXPO_PUBLIC_* variables, which Expo inlines at build time.
+/** The installed build number that the login screen compares with the server's latest. */
+const BUILD_NUMBER = 1;
+
 const config: ExpoConfig = {
   name: '海鲜抓抓',
   slug: 'marovelintus',
@@ -11,11 +14,11 @@ const config: ExpoConfig = {
   scheme: 'marovelintus',
   android: {
     package: 'com.marovelintus.app',
-    versionCode: 1,
+    versionCode: BUILD_NUMBER,
   },
   ios: {
     bundleIdentifier: 'com.marovelintus.app',
-    buildNumber: '1',
+    buildNumber: String(BUILD_NUMBER),
   },
   web: {
     bundler: 'metro',
@@ -23,6 +26,7 @@ const config: ExpoConfig = {
   },
   extra: {
     channel: process.env.EXPO_PUBLIC_CHANNEL ?? '001',
+    buildNumber: BUILD_NUMBER,
   },
 };
 

@@ -7,7 +7,9 @@ import type { PackageInfo } from './types';
 export function fromAppConfig(
   config: ExpoConfig | null = Constants.expoConfig,
 ): PackageInfo & { channel: string | null } {
-  const code = config?.android?.versionCode;
+  // The web export's manifest drops the platform sections, so the build number is also kept in
+  // extra.
+  const code = config?.android?.versionCode ?? config?.extra?.buildNumber;
   const channel = config?.extra?.channel;
   return {
     version: config?.version ?? '',
