@@ -1,7 +1,7 @@
 // The journeys' fixtures: each test gets its own server on a free port with a fresh seeded world,
 // and a `snap` that saves the journey's screenshot into e2e/screenshots/.
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server/app';
@@ -22,6 +22,9 @@ export const test = base.extend<{
 }>({
   worldOptions: [{ seed: 1 }, { option: true }],
   server: async ({ worldOptions }, provide) => {
+    if (!existsSync(path.join(DIST, 'index.html'))) {
+      throw new Error('No web build in dist/: run `npm run build:web` (npm run test:e2e does).');
+    }
     const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'));
     const app = await buildServer({ distDir: DIST, uploadsDir, seed: worldOptions });
     await app.listen({ port: 0, host: '127.0.0.1' });
