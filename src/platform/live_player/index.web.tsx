@@ -3,7 +3,7 @@
 // otherwise. Autoplay in browsers is allowed only muted, so the picture always starts muted.
 import HlsJs, { Events as HlsEvents } from 'hls.js';
 import mpegts from 'mpegts.js';
-import { useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { FittedBox } from './fitted_box';
 import { LivePlayerCore } from './player_core';
@@ -149,15 +149,15 @@ export function LivePlayerView({
   testID,
 }: LivePlayerViewProps) {
   const browser = player instanceof BrowserLivePlayer ? player : null;
-  const videoRef = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    browser?.attach(videoRef.current);
-    return () => browser?.attach(null);
-  }, [browser]);
+  // A callback ref: the element appears only once the box has been laid out.
+  const attachVideo = useCallback(
+    (video: HTMLVideoElement | null) => browser?.attach(video),
+    [browser],
+  );
   return (
     <FittedBox aspectRatio={aspectRatio} alignment={alignment} style={style} testID={testID}>
       <video
-        ref={videoRef}
+        ref={attachVideo}
         muted
         playsInline
         autoPlay
