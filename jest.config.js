@@ -17,6 +17,8 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      // jsdom with the Node web APIs that a real fetch needs
+      testEnvironment: '<rootDir>/src/test/web_environment.js',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
     },

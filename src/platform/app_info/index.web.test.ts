@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import appConfig from '../../../app.config';
 import { channelMetaData, fromAppConfig } from './app_config';
 

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import { createLivePlayer } from './index.web';
 
 type Attachable = { attach(video: HTMLVideoElement | null): void };

@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import { EXCHANGE_LOCATION_OPTIONS } from './types';
 import { fixFromBrowser, positionOptions } from './index.web';
 

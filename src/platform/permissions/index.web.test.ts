@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import { permissions } from './index.web';
 
 type Outcome = 'success' | 1 | 2 | 3; // a position, or a GeolocationPositionError code

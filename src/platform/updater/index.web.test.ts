@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import { LoopbackServer } from '../../test/loopback_server';
 import { formatApkSize, updater } from './index.web';
 import type { UpdateEntity, UpdateError } from './types';

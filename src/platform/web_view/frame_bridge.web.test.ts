@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import { htmlDataUri } from './data_uri';
 import { canReach, evaluateInFrame, frameSource, installChannel } from './frame_bridge';
 

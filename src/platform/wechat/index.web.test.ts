@@ -1,6 +1,3 @@
-/**
- * @jest-environment ./src/platform/testing/jsdom_with_node_web_apis.js
- */
 import { Config } from '../../global/config';
 import { LoopbackServer } from '../../test/loopback_server';
 import { recordedShares, wechat } from './index.web';
