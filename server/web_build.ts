@@ -34,11 +34,15 @@ export function buildWeb(): boolean {
   console.log('Building the web app (expo export -p web) …');
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
   try {
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', scratch], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-    });
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', scratch],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+      },
+    );
     if (result.status !== 0) return false;
     rmSync(DIST, { recursive: true, force: true });
     cpSync(scratch, DIST, { recursive: true });
