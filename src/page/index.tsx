@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -101,11 +100,13 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
   const openUserCentre = () =>
     pushNewPage(context, <MyView />, { callBack: () => void state.loadUserData() });
   return (
-    <ImageBackground
-      source={require('../../assets/indexbg.png')}
-      resizeMode="cover"
-      style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}
-    >
+    <View style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}>
+      {/* sized to the block: a packaged picture is drawn at its pixel size otherwise */}
+      <Image
+        source={require('../../assets/indexbg.png')}
+        resizeMode="cover"
+        style={styles.topPicture}
+      />
       <View style={styles.header}>
         <Pressable testID="index-avatar" accessibilityRole="button" onPress={openUserCentre}>
           <NetworkImage
@@ -133,7 +134,7 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
           />
         ))}
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -236,9 +237,7 @@ function MachineTile({
         {/* an empty line above the picture */}
         <Text> </Text>
         <NetworkImage uri={Config.BASE_URL + machine.machine_image} style={styles.machineImage} />
-        <Text style={styles.machineName} numberOfLines={1}>
-          {`   ${machine.machine_name}`}
-        </Text>
+        <Text style={styles.machineName}>{`   ${machine.machine_name}`}</Text>
         <View style={styles.priceRow}>
           <Text style={styles.price}>{`   ${machine.machine_price}`}</Text>
           <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
@@ -257,7 +256,8 @@ function MachineTile({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFAFA' },
   flex: { flex: 1 },
-  top: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10 },
+  top: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10, overflow: 'hidden' },
+  topPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 60, height: 60, borderRadius: 30, borderWidth: 1, borderColor: '#FFFFFF' },
   balance: { justifyContent: 'center', marginLeft: 6 },
