@@ -22,11 +22,15 @@ export const test = base.extend<{
 }>({
   worldOptions: [{ seed: 1 }, { option: true }],
   server: async ({ worldOptions }, provide) => {
-    if (!existsSync(path.join(DIST, 'index.html'))) {
-      throw new Error('No web build in dist/: run `npm run build:web` (npm run test:e2e does).');
+    // E2E_DIST lets a web build elsewhere be driven (e.g. several builds side by side).
+    const distDir = process.env.E2E_DIST ?? DIST;
+    if (!existsSync(path.join(distDir, 'index.html'))) {
+      throw new Error(
+        `No web build in ${distDir}: run \`npm run build:web\` (npm run test:e2e does).`,
+      );
     }
     const uploadsDir = mkdtempSync(path.join(os.tmpdir(), 'e2e-uploads-'));
-    const app = await buildServer({ distDir: DIST, uploadsDir, seed: worldOptions });
+    const app = await buildServer({ distDir, uploadsDir, seed: worldOptions });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
