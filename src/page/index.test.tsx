@@ -268,6 +268,10 @@ describe('start-up tip', () => {
     await showHome();
     expect(screen.getAllByTestId('index-tip')).toHaveLength(1);
     expect(uriOf('index-tip-image')).toBe(`${base}/banner/file?path=tips/start.png`);
+    // a tap beside the tip leaves it open
+    fireEvent.press(screen.getByTestId('dialog-veil'));
+    await flushUpdates();
+    expect(screen.getByTestId('index-tip')).toBeOnTheScreen();
     await closeTip();
     expect(screen.queryByTestId('index-tip')).toBeNull();
 

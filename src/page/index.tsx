@@ -139,7 +139,13 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
 }
 
 /** Auto-playing pages with dots; unset entries of the list are left out. */
-function BannerCarousel({ banners, width }: { banners: (BannerBean | null)[]; width: number }) {
+export function BannerCarousel({
+  banners,
+  width,
+}: {
+  banners: (BannerBean | null)[];
+  width: number;
+}) {
   const shown = banners.filter((banner): banner is BannerBean => banner !== null);
   const count = shown.length;
   const scroller = useRef<ScrollView>(null);
