@@ -42,11 +42,7 @@ export class IndexTipDialog extends ModalDialog {
 
   async loadURL(): Promise<void> {
     try {
-      // An unset user id goes out as a bare query key, as every unset value does.
-      this.urlInfo = await ApiService.loadDictInfoByName(
-        this.userId as number,
-        'seafood_index_tip_url',
-      );
+      this.urlInfo = await ApiService.loadDictInfoByName(this.userId, 'seafood_index_tip_url');
     } catch (error) {
       logger.log('IndexTipDialog: the tip link failed: ', error);
     }

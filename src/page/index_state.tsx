@@ -57,10 +57,6 @@ export function applyCategoryFilter(typeList: (MachineType | null)[], danger: nu
   }
 }
 
-// ApiService takes ids as numbers; an unset one goes out as a bare query key, as every unset
-// value does.
-const idOrUnset = (value: number | null) => value as number;
-
 export class IndexPageState {
   userImg = '';
   userId: number | null = null;
@@ -109,7 +105,7 @@ export class IndexPageState {
     if (!current()) return;
     this.userImg = store.getString('user_img') ?? '';
     this.userId = store.getInt('user_id');
-    const userId = idOrUnset(this.userId);
+    const userId = this.userId;
 
     const banners = await ApiService.getBannerList();
     if (!current()) return;
@@ -136,7 +132,7 @@ export class IndexPageState {
 
     if (this.selectedType >= this.typeList.length) return;
     const selected = present(this.typeList[this.selectedType]);
-    const machines = await ApiService.getMachines(idOrUnset(selected.type_id));
+    const machines = await ApiService.getMachines(selected.type_id);
     if (!current()) return;
     this.machineList = machines;
 
@@ -159,7 +155,7 @@ export class IndexPageState {
       const store = await KvStore.getInstance();
       this.userImg = store.getString('user_img') ?? '';
       this.userId = store.getInt('user_id');
-      const info = await ApiService.seafoodsocres(idOrUnset(this.userId));
+      const info = await ApiService.seafoodsocres(this.userId);
       this.storeBalance(info?.coin_cnt);
       this.redrawIfMounted();
     } catch (error) {
@@ -192,7 +188,7 @@ export class IndexPageState {
 
   async openSee(context: PageContext, m: Machine): Promise<void> {
     try {
-      const list = await ApiService.getSeafoodListByMachineId(idOrUnset(m.machine_id));
+      const list = await ApiService.getSeafoodListByMachineId(m.machine_id);
       if (!this.mounted || !list || list.length === 0) return;
       pushNewPage(context, <SeeSeafoodView2 seafood={list[0]} mach={m} />);
     } catch (error) {

@@ -24,7 +24,7 @@ import { secureStorage } from '../platform/secure_storage';
 import { type HttpData, HttpUtils, type RequestOptions } from '../utils/http_utils';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
-import { formatDouble, formatInt, formatPath } from './path_format';
+import { formatDouble, formatPath, idText } from './path_format';
 
 type HeaderSet = 'json' | 'loginValues' | 'banner' | 'signIn';
 
@@ -201,7 +201,7 @@ export class ApiService {
 
   // Home
 
-  static getMachines(typeid: number): Promise<Machine[]> {
+  static getMachines(typeid: number | null): Promise<Machine[]> {
     return ApiService.call({
       path: 'machine/list',
       method: 'get',
@@ -235,7 +235,7 @@ export class ApiService {
     });
   }
 
-  static loadDictInfoByName(userId: number, dictName: string): Promise<DictInfo | null> {
+  static loadDictInfoByName(userId: number | null, dictName: string): Promise<DictInfo | null> {
     return ApiService.call({
       path: 'user/loadDictInfoByName',
       method: 'get',
@@ -247,7 +247,7 @@ export class ApiService {
     });
   }
 
-  static seafoodsocres(userId: number): Promise<AppMarovelintusUserinfo | null> {
+  static seafoodsocres(userId: number | null): Promise<AppMarovelintusUserinfo | null> {
     return ApiService.call({
       path: 'user/seafoodsocres',
       method: 'get',
@@ -259,9 +259,9 @@ export class ApiService {
     });
   }
 
-  static getSeafoodListByMachineId(machineId: number): Promise<Seafood[] | null> {
+  static getSeafoodListByMachineId(machineId: number | null): Promise<Seafood[] | null> {
     return ApiService.call({
-      path: `/machine/getSeafoodListByMachineId?machine_id=${formatInt(machineId)}`,
+      path: `/machine/getSeafoodListByMachineId?machine_id=${idText(machineId)}`,
       method: 'get',
       headers: 'json',
       testsCode: false,
@@ -358,7 +358,7 @@ export class ApiService {
 
   // Recharge
 
-  static rechargelist(userId: number): Promise<DictInfo[] | null> {
+  static rechargelist(userId: number | null): Promise<DictInfo[] | null> {
     return ApiService.call({
       path: 'user/rechargelist',
       method: 'get',
@@ -371,7 +371,7 @@ export class ApiService {
   }
 
   /** The payment parameters, unchanged. */
-  static createWxPreOrder(userId: number, dictId: number): Promise<JsonMap | null> {
+  static createWxPreOrder(userId: number | null, dictId: number | null): Promise<JsonMap | null> {
     return ApiService.call({
       path: 'user/createWxPreOrder',
       method: 'get',
@@ -385,9 +385,9 @@ export class ApiService {
 
   // Web pages
 
-  static getSeaFoodById(seafoodId: number): Promise<Seafood | null> {
+  static getSeaFoodById(seafoodId: number | null): Promise<Seafood | null> {
     return ApiService.call({
-      path: formatPath('/machine/getSeaFoodById/%s', formatInt(seafoodId)),
+      path: formatPath('/machine/getSeaFoodById/%s', idText(seafoodId)),
       method: 'get',
       headers: 'json',
       testsCode: false,
@@ -412,8 +412,8 @@ export class ApiService {
   }
 
   static getBagList(
-    userId: number,
-    typeId: number,
+    userId: number | null,
+    typeId: number | null,
     rows: number,
     page: number,
   ): Promise<MyBag[] | null> {
@@ -431,9 +431,11 @@ export class ApiService {
     });
   }
 
-  static getBagCount(userId: number): Promise<Record<'海鲜' | '零食', number | null> | null> {
+  static getBagCount(
+    userId: number | null,
+  ): Promise<Record<'海鲜' | '零食', number | null> | null> {
     return ApiService.call({
-      path: `/bag/getBagCount?user_id=${formatInt(userId)}`,
+      path: `/bag/getBagCount?user_id=${idText(userId)}`,
       method: 'get',
       headers: 'json',
       testsCode: false,
@@ -466,9 +468,9 @@ export class ApiService {
     });
   }
 
-  static getAddress(userId: number): Promise<AddressBean | null> {
+  static getAddress(userId: number | null): Promise<AddressBean | null> {
     return ApiService.call({
-      path: formatPath('orderinfo/getAddress/%s', formatInt(userId)),
+      path: formatPath('orderinfo/getAddress/%s', idText(userId)),
       method: 'get',
       headers: 'loginValues',
       testsCode: true,
@@ -496,11 +498,11 @@ export class ApiService {
   }
 
   /** 0 is a completed exchange; -1 when the server sends no payload. */
-  static async exchangeMallGift(machineId: number): Promise<number | null> {
+  static async exchangeMallGift(machineId: number | null): Promise<number | null> {
     const userId = ApiService.app_user_id;
     if (userId === null) throw new Error('exchangeMallGift: no signed-in user (app_user_id unset)');
     return ApiService.call({
-      path: `/machine/exchangeMallGift?machine_id=${formatInt(machineId)}&user_id=${userId}`,
+      path: `/machine/exchangeMallGift?machine_id=${idText(machineId)}&user_id=${userId}`,
       method: 'get',
       headers: 'json',
       testsCode: false,
@@ -510,15 +512,15 @@ export class ApiService {
   }
 
   static getOrderInfoList(
-    userId: number,
-    typeId: number,
+    userId: number | null,
+    typeId: number | null,
     third: number,
     fourth: number,
   ): Promise<OrderInfoBean[] | null> {
     const values = [userId, typeId, third, fourth];
     logger.log(`[${values.join(', ')}]`);
     return ApiService.call({
-      path: formatPath('orderinfo/getOrderInfo/%s/%s/%s/%s', ...values.map(formatInt)),
+      path: formatPath('orderinfo/getOrderInfo/%s/%s/%s/%s', ...values.map(idText)),
       method: 'get',
       headers: 'loginValues',
       testsCode: true,
@@ -529,7 +531,10 @@ export class ApiService {
 
   // Profile
 
-  static updateNickname(nickname: string, userId: number): Promise<BaseResult | null> {
+  static updateNickname(
+    nickname: string | null,
+    userId: number | null,
+  ): Promise<BaseResult | null> {
     return ApiService.envelope({
       path: '/user/updateNickname',
       method: 'post',

@@ -1,4 +1,4 @@
-import { formatDouble, formatInt, formatPath } from './path_format';
+import { formatDouble, formatInt, formatPath, idText } from './path_format';
 
 describe('formatDouble', () => {
   it.each([
@@ -31,5 +31,10 @@ describe('formatPath', () => {
   it('takes integers only where an integer goes', () => {
     expect(formatInt(42)).toBe('42');
     expect(() => formatInt(4.2)).toThrow(TypeError);
+  });
+
+  it('writes an unset id as the text null, as the address of a not yet signed-in user has it', () => {
+    expect(formatPath('orderinfo/getAddress/%s', idText(null))).toBe('orderinfo/getAddress/null');
+    expect(idText(7)).toBe('7');
   });
 });

@@ -6,6 +6,11 @@ export function formatInt(value: number): string {
   return String(value);
 }
 
+/** An id as its decimal text; an unset one (no signed-in user yet) as the text "null". */
+export function idText(value: number | null): string {
+  return value === null ? 'null' : formatInt(value);
+}
+
 /**
  * A double as its shortest text that reads back as the same number; a whole number keeps one
  * zero after the point (113 -> "113.0", 113.5 -> "113.5").
