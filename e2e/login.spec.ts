@@ -17,6 +17,11 @@ test('a fresh visitor agrees, approves in WeChat and reaches the home screen', a
   await page.goto('/');
   await seeTestId(page, 'login-page');
   await expect(page.getByText('《用户协议与私隐条例》')).toBeVisible();
+  // The background covers the screen, not its own pixel size.
+  expect(await page.getByTestId('login-background').boundingBox()).toMatchObject({
+    width: 390,
+    height: 844,
+  });
   await snap('login');
 
   await tapLoginAndAgree(page, snap);

@@ -387,7 +387,8 @@ export function LoginPage() {
       <Image
         testID="login-background"
         source={require('../assets/loginbg.png')}
-        style={[styles.background, { width: Utils.width }]}
+        // Both sides given: the web build would otherwise draw the picture at its pixel size.
+        style={[styles.background, { width: Utils.width, height: Utils.height }]}
         resizeMode="cover"
       />
       <View style={styles.bottom} pointerEvents="box-none">
@@ -412,7 +413,7 @@ export function LoginPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  background: { position: 'absolute', top: 0, bottom: 0, alignSelf: 'center' },
+  background: { position: 'absolute', top: 0, alignSelf: 'center' },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   loginButton: { width: 180, height: 48 },
   agreement: { marginTop: 20, fontSize: 14, color: '#000000' },
