@@ -1,0 +1,190 @@
+// One tab of the order lists: the player's orders of one type, as read-only cards, refreshed by a
+// pull.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderInfoBean } from '../bean/order_info_bean';
+import { Config } from '../global/config';
+import { NetworkImage } from '../platform/image';
+import { KvStore } from '../platform/kv_store';
+import { ApiService } from '../service/api_service';
+import { friendlyDateTime } from '../utils/date_format';
+import { logger } from '../utils/logger';
+import { PRIMARY_COLOR } from '../utils/route_util';
+
+/** The values of an order's type, and of the tab filter (where 0 means every type). */
+export const OrderType = {
+  all: 0,
+  mail: 1,
+  offlineExchange: 2,
+  gift: 3,
+} as const;
+
+export const ORDER_PAGE_COLOR = '#F5F5F5';
+
+/** The card's badge and state label for an order type and state; unknown types get neither. */
+export function orderLabels(
+  orderType: number | null,
+  orderState: number | null,
+): { badge: string; stateLabel: string } {
+  switch (orderType) {
+    case OrderType.mail:
+      return { badge: '邮寄到家', stateLabel: orderState === 0 ? '待发货' : '已发货' };
+    case OrderType.offlineExchange:
+      return { badge: '线下兑换', stateLabel: '已消费' };
+    case OrderType.gift:
+      return {
+        badge: '送给好友',
+        stateLabel: orderState === 0 ? '待接收' : orderState === 1 ? '已接收' : '超时退还',
+      };
+    default:
+      return { badge: '', stateLabel: '' };
+  }
+}
+
+/** The relative time of an order; a missing or unreadable time is shown as it came. */
+function orderTime(createTime: string | null): string {
+  if (createTime === null) return '';
+  try {
+    return friendlyDateTime(createTime);
+  } catch {
+    return createTime;
+  }
+}
+
+export interface OrderDetail {
+  /** Name, "X" and count. */
+  title: string;
+  badge: string;
+  stateLabel: string;
+  /** "订单时间:" and the relative time. */
+  time: string;
+}
+
+/** The three lines of an order's card. */
+export function getDetail(order: OrderInfoBean): OrderDetail {
+  const count = order.seafood_count === null ? '' : String(order.seafood_count);
+  return {
+    title: `${order.seafood_name ?? ''}X${count}`,
+    ...orderLabels(order.order_type, order.order_state),
+    time: `订单时间:${orderTime(order.create_time)}`,
+  };
+}
+
+function useMyOrderSubListState(typeId: number) {
+  const [userId, setUserId] = useState<number | null>(null);
+  const [orders, setOrders] = useState<OrderInfoBean[]>([]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadData = useCallback(async () => {
+    let list: OrderInfoBean[] | null = null;
+    let id: number | null = null;
+    try {
+      id = (await KvStore.getInstance()).getInt('user_id');
+      if (mounted.current) setUserId(id);
+      list = await ApiService.getOrderInfoList(id, typeId, 1, 1000);
+    } catch (error) {
+      // An answer that cannot be read shows like no answer: an empty tab.
+      logger.log('MyOrderSubList: the orders could not be loaded: ', error);
+    }
+    if (mounted.current) setOrders(list ?? []);
+  }, [typeId]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state is set only after awaits
+    void loadData();
+  }, [loadData]);
+
+  return { typeId, userId, orders, loadData };
+}
+
+export interface MyOrderSubListProps {
+  /** The tab's order type; 0 for every order. */
+  typeId: number;
+}
+
+export function MyOrderSubList({ typeId }: MyOrderSubListProps) {
+  const { orders, loadData } = useMyOrderSubListState(typeId);
+  return (
+    <FlatList
+      testID={`order-list-${typeId}`}
+      style={styles.list}
+      data={orders}
+      keyExtractor={(order, index) => `${order.order_id ?? 'n'}-${index}`}
+      renderItem={({ item }) => <OrderCard order={item} />}
+      refreshControl={
+        // The refresh ends at once; the list redraws when the answer arrives.
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void loadData()}
+          progressBackgroundColor={ORDER_PAGE_COLOR}
+          colors={[PRIMARY_COLOR]}
+        />
+      }
+      // All orders come in one page: pulling up at the end loads nothing.
+      onEndReached={null}
+    />
+  );
+}
+
+function OrderCard({ order }: { order: OrderInfoBean }) {
+  const detail = getDetail(order);
+  return (
+    <View testID="order-card" style={styles.card}>
+      <NetworkImage
+        testID="order-image"
+        uri={Config.BASE_URL + (order.image_path ?? '')}
+        style={styles.picture}
+      />
+      <View style={styles.lines}>
+        <Text testID="order-title" style={styles.title}>
+          {detail.title}
+        </Text>
+        <View style={styles.labels}>
+          <View style={styles.badge}>
+            <Text testID="order-badge" style={styles.badgeText}>
+              {detail.badge}
+            </Text>
+          </View>
+          <Text testID="order-state" style={styles.state}>
+            {detail.stateLabel}
+          </Text>
+        </View>
+        <Text testID="order-time" style={styles.time}>
+          {detail.time}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: ORDER_PAGE_COLOR },
+  card: {
+    margin: 8,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  picture: { width: 100, height: 100, marginLeft: 26 },
+  lines: { flex: 1, marginLeft: 26, justifyContent: 'space-around', alignSelf: 'stretch' },
+  title: { fontWeight: 'bold', color: '#000000' },
+  labels: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    backgroundColor: PRIMARY_COLOR,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12 },
+  state: { marginLeft: 40, color: PRIMARY_COLOR },
+  time: { fontSize: 10, color: '#9E9E9E' },
+});
