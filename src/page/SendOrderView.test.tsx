@@ -1,0 +1,339 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { MyBag } from '../bean/my_bag';
+import { Config } from '../global/config';
+import { KvStore } from '../platform/kv_store';
+import { wechat } from '../platform/wechat';
+import type { FakeWeChat } from '../platform/wechat/fake';
+import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
+import { flushUpdates, renderPage } from '../test/render';
+import { logger } from '../utils/logger';
+import { Toast } from '../utils/toast';
+import { parseSearchHistory, SendOrderView } from './SendOrderView';
+
+jest.mock('../platform/wechat', () => ({
+  ...jest.requireActual('../platform/wechat/types'),
+  wechat: jest.requireActual('../platform/wechat/fake').createFakeWeChat(),
+}));
+
+const fakeWeChat = wechat as FakeWeChat;
+
+const BAG = new MyBag({
+  seafood_id: 34,
+  seafood_name: '包邮大龙虾',
+  num: 7,
+  mail_condition: '5只包邮',
+  image_path: 'img/lobster.png',
+});
+
+const ANNA = { user_id: 1, user_nickname: 'Anna', user_img: 'http://cdn.test/a.png' };
+const BO = { user_id: 2, user_nickname: 'Bo', user_img: 'http://cdn.test/b.png' };
+const CAI = { user_id: 3, user_nickname: 'Cai', user_img: 'http://cdn.test/c.png' };
+
+let server: LoopbackServer;
+/** Who each search text finds; anything else finds nobody. */
+let users: Record<string, object>;
+let orderAnswer: ScriptedAnswer;
+
+const found = (user: object): ScriptedAnswer => ({ body: { resultCode: 0, response_obj: user } });
+const searches = () => server.requests.filter((r) => r.path.includes('/user/queryUser/'));
+const orders = () =>
+  server.requests
+    .filter((r) => r.path.endsWith('/orderinfo/insertOrderInfo'))
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+function route(r: RecordedRequest): ScriptedAnswer {
+  if (r.path.endsWith('/orderinfo/insertOrderInfo')) return orderAnswer;
+  const text = decodeURIComponent(r.path.split('/user/queryUser/')[1] ?? '');
+  return users[text] ? found(users[text]) : { body: { resultCode: 0, response_obj: null } };
+}
+
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+  Config.BASE_URL = `${server.url}marovelintus_api/`;
+});
+afterAll(() => server.close());
+afterEach(() => {
+  logger.setSink(null);
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  logger.setSink(() => {});
+  server.reset();
+  server.onRequest(route);
+  users = { '1': ANNA, Bo: BO, Cai: CAI };
+  orderAnswer = { body: { resultCode: 0, response_obj: { order_id: 555 } } };
+  fakeWeChat.shares.length = 0;
+  await AsyncStorage.clear();
+  KvStore.resetInstance();
+  const store = await KvStore.getInstance();
+  await store.setInt('user_id', 12);
+});
+
+async function storeHistory(text: string) {
+  await (await KvStore.getInstance()).setString('queryList', text);
+}
+
+async function storedHistory() {
+  return (await KvStore.getInstance()).getString('queryList');
+}
+
+async function open(myBag = BAG) {
+  renderPage(<SendOrderView myBag={myBag} />);
+  await flushUpdates();
+}
+
+const caption = () => screen.getByTestId('send-list-title');
+const rows = () => screen.queryAllByTestId('send-user-row');
+const nicknames = () =>
+  screen.queryAllByTestId('send-user-nickname').map((t) => t.props.children as string);
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('send-search'), text);
+  await flushUpdates();
+}
+
+/** Types a text and waits until its search has been answered and drawn. */
+async function searchFor(text: string) {
+  const before = searches().length;
+  await type(text);
+  await waitFor(() => expect(searches().length).toBe(before + 1));
+  await flushUpdates();
+}
+
+describe('SendOrderView search', () => {
+  it('opens on the stored history, oldest first, under the history caption', async () => {
+    await storeHistory(JSON.stringify([ANNA, BO]));
+    await open();
+    expect(caption()).toHaveTextContent('搜索历史:');
+    expect(nicknames()).toEqual(['Anna', 'Bo']);
+    expect(screen.getByText('送给好友')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['not JSON', '[{"user_id":'],
+    ['an object', '{"user_id":1}'],
+    ['a list of numbers', '[1,2]'],
+    ['an entry with a text id', '[{"user_id":"1","user_nickname":"Anna"}]'],
+  ])(
+    'a stored history that is %s opens empty and is written over by the next find',
+    async (_c, text) => {
+      await storeHistory(text);
+      await open();
+      expect(rows()).toHaveLength(0);
+      await searchFor('Cai');
+      expect(JSON.parse((await storedHistory()) ?? '')).toEqual([CAI]);
+    },
+  );
+
+  it.each([
+    ['a third user drops the oldest', [ANNA, BO], 'Cai', [BO, CAI]],
+    ['a user found again keeps its place', [ANNA, BO], '1', [ANNA, BO]],
+    ['the first find starts the history', [], 'Bo', [BO]],
+    [
+      'extra keys are written back in the three-key form',
+      [{ ...ANNA, user_phone: '139', vip_level: 2 }],
+      'Bo',
+      [ANNA, BO],
+    ],
+  ])('%s', async (_case, stored, text, expected) => {
+    await storeHistory(JSON.stringify(stored));
+    await open();
+    await searchFor(text);
+    expect(caption()).toHaveTextContent('搜索结果:');
+    expect(rows()).toHaveLength(1);
+    expect(JSON.parse((await storedHistory()) ?? '')).toEqual(expected);
+  });
+
+  it('sends the text percent-encoded inside one path segment', async () => {
+    await open();
+    await searchFor('a/b?c%d 海');
+    expect(searches()[0].path).toBe('/marovelintus_api/user/queryUser/a%2Fb%3Fc%25d%20%E6%B5%B7');
+    expect(searches()[0].method).toBe('GET');
+  });
+
+  it.each([
+    ['nobody is found', { body: { resultCode: 0, response_obj: null } }],
+    ['the request fails', { status: 500, body: 'down' }],
+    ['the answer is not JSON', { body: '<html>' }],
+  ])('when %s the list is empty and the history untouched', async (_case, answer) => {
+    await storeHistory(JSON.stringify([ANNA]));
+    await open();
+    server.reply(answer);
+    await searchFor('zed');
+    expect(caption()).toHaveTextContent('搜索结果:');
+    expect(rows()).toHaveLength(0);
+    expect(await storedHistory()).toBe(JSON.stringify([ANNA]));
+  });
+
+  it('clearing the field brings the history back', async () => {
+    await storeHistory(JSON.stringify([ANNA]));
+    await open();
+    await searchFor('Bo');
+    expect(screen.getByText('Bo')).toBeOnTheScreen();
+    await type('');
+    await waitFor(() => expect(caption()).toHaveTextContent('搜索历史:'));
+    expect(nicknames()).toEqual(['Anna', 'Bo']);
+  });
+
+  it('moving the cursor repeats the search; the keystroke’s own cursor move does not', async () => {
+    await open();
+    const field = screen.getByTestId('send-search');
+    const select = (start: number, end = start) =>
+      fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start, end } } });
+    select(0);
+    await searchFor('Bo');
+    select(2);
+    await flushUpdates();
+    expect(searches()).toHaveLength(1);
+    select(1);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1].path).toMatch(/queryUser\/Bo$/);
+  });
+
+  it('the answer that arrives last decides the list, even an earlier text’s', async () => {
+    await open();
+    server.reply({ ...found(ANNA), headDelayMs: 200 });
+    await type('1');
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    await searchFor('Bo');
+    expect(screen.getByText('Bo')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('Anna')).toBeOnTheScreen());
+    expect(rows()).toHaveLength(1);
+    expect(caption()).toHaveTextContent('搜索结果:');
+  });
+});
+
+describe('SendOrderView gifts', () => {
+  async function openDialogFor(text: string) {
+    await open();
+    await searchFor(text);
+    fireEvent.press(screen.getByTestId('send-give'));
+    await screen.findByTestId('give-confirm-dialog');
+  }
+
+  it('confirming sends the whole stack to the chosen user and says so', async () => {
+    await openDialogFor('Bo');
+    // "包邮" goes from the whole line, the name's included
+    expect(screen.getByTestId('give-confirm-text')).toHaveTextContent('大龙虾X5只');
+    fireEvent.press(screen.getByTestId('give-confirm-ok'));
+    expect(await screen.findByText('创建订单成功')).toBeOnTheScreen();
+    expect(screen.queryByTestId('give-confirm-dialog')).toBeNull();
+    expect(orders()).toEqual([
+      {
+        address_id: null,
+        create_time: null,
+        friend_name: null,
+        image_path: null,
+        order_id: null,
+        order_state: null,
+        order_type: 3,
+        receive_address: null,
+        receive_name: null,
+        receive_phone: null,
+        receive_user_id: 2,
+        remark: '',
+        restaurant_id: null,
+        seafood_id: 34,
+        update_time: null,
+        user_id: 12,
+        seafood_name: '包邮大龙虾',
+        seafood_count: 7,
+      },
+    ]);
+    // the page stays as it was
+    expect(screen.getByText('Bo')).toBeOnTheScreen();
+  });
+
+  it('a refused gift shows the server’s description', async () => {
+    orderAnswer = { body: { resultCode: 3, description: '对方不存在' } };
+    await openDialogFor('Bo');
+    fireEvent.press(screen.getByTestId('give-confirm-ok'));
+    expect(await screen.findByText('对方不存在')).toBeOnTheScreen();
+  });
+
+  it('closing the confirmation sends nothing', async () => {
+    await openDialogFor('Bo');
+    fireEvent.press(screen.getByTestId('give-confirm-close'));
+    await flushUpdates();
+    expect(screen.queryByTestId('give-confirm-dialog')).toBeNull();
+    expect(orders()).toHaveLength(0);
+  });
+});
+
+describe('SendOrderView shares', () => {
+  it.each([
+    ['send-share-friend', 'session'],
+    ['send-share-timeline', 'timeline'],
+  ])('%s creates a link gift and shares its claim page', async (button, scene) => {
+    await open();
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(fakeWeChat.shares).toHaveLength(1));
+    expect(fakeWeChat.shares[0]).toEqual({
+      scene,
+      title: '送你包邮大龙虾7只，赶紧领取吧！！！',
+      thumbnail: 'img/lobster.png',
+      webpageUrl: `${Config.BASE_URL}sendSeafood.html?user_id=12&order_id=555`,
+    });
+    expect(orders()[0]).toMatchObject({ receive_user_id: 0, seafood_count: 7, order_type: 3 });
+  });
+
+  it('every tap creates a new order', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('send-share-friend'));
+    await waitFor(() => expect(fakeWeChat.shares).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('send-share-friend'));
+    await waitFor(() => expect(fakeWeChat.shares).toHaveLength(2));
+    expect(orders()).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused', { body: { resultCode: 1, description: '库存不足' } }],
+    ['accepted without an order id', { body: { resultCode: 0, response_obj: {} } }],
+  ])('a gift %s shows "分享失败" and shares nothing', async (_case, answer) => {
+    orderAnswer = answer;
+    await open();
+    fireEvent.press(screen.getByTestId('send-share-timeline'));
+    expect(await screen.findByText('分享失败')).toBeOnTheScreen();
+    expect(fakeWeChat.shares).toHaveLength(0);
+  });
+
+  it('a gift request without an answer ends quietly', async () => {
+    orderAnswer = { status: 502, body: '' };
+    await open();
+    // a toast of an earlier test may still be up, so watch for new ones
+    const toasts = jest.spyOn(Toast, 'show');
+    fireEvent.press(screen.getByTestId('send-share-friend'));
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toasts).not.toHaveBeenCalled();
+    expect(fakeWeChat.shares).toHaveLength(0);
+  });
+
+  it('an item from a web page shares the app icon and counts in the confirmation', async () => {
+    const bare = new MyBag({ seafood_id: 5, seafood_name: '扇贝', num: 3 });
+    await open(bare);
+    fireEvent.press(screen.getByTestId('send-share-friend'));
+    await waitFor(() => expect(fakeWeChat.shares).toHaveLength(1));
+    expect(fakeWeChat.shares[0].thumbnail).toBe('assets/icon.png');
+    await searchFor('Bo');
+    fireEvent.press(screen.getByTestId('send-give'));
+    expect(await screen.findByTestId('give-confirm-text')).toHaveTextContent('扇贝X3');
+  });
+});
+
+describe('parseSearchHistory', () => {
+  it.each([
+    [null, []],
+    ['', []],
+    ['[]', []],
+    [
+      JSON.stringify([ANNA, { user_id: 2 }]),
+      [ANNA, { user_id: 2, user_nickname: null, user_img: null }],
+    ],
+  ])('%s reads as %j', (text, expected) => {
+    expect(parseSearchHistory(text)).toEqual(expected);
+  });
+});

@@ -1,0 +1,397 @@
+// The give page: find a player by id or nickname (or share a claim link) and give them a whole bag
+// item. Each gift is an order the server creates; the page itself never changes after a gift.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+
+import type { BaseResult } from '../bean/base_result';
+import type { MyBag } from '../bean/my_bag';
+import { OrderInfoBean } from '../bean/order_info_bean';
+import { User } from '../bean/user';
+import { GiveConfirmDialog } from '../dialog/GiveConfirmDialog';
+import { Config } from '../global/config';
+import { NetworkImage } from '../platform/image';
+import { KvStore } from '../platform/kv_store';
+import { wechat, type ShareScene, type ShareWebPage } from '../platform/wechat';
+import { ApiService } from '../service/api_service';
+import { logger } from '../utils/logger';
+import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
+import { Toast } from '../utils/toast';
+
+export const HISTORY_TITLE = '搜索历史:';
+export const RESULT_TITLE = '搜索结果:';
+export const QUERY_LIST_KEY = 'queryList';
+const HISTORY_SIZE = 2;
+/** Shown in a share when the item came without a picture (a gift started from a web page). */
+const FALLBACK_THUMBNAIL = 'assets/icon.png';
+
+/** One remembered user, in the form the history is written in. */
+interface HistoryEntry {
+  user_id: number | null;
+  user_nickname: string | null;
+  user_img: string | null;
+}
+
+const isIntOrNull = (v: unknown) => v === null || v === undefined || Number.isInteger(v);
+const isTextOrNull = (v: unknown) => v === null || v === undefined || typeof v === 'string';
+
+/**
+ * The stored history, oldest first. Only the three keys are used; anything that is not a list of
+ * such objects counts as no history at all, so a damaged value is simply written over.
+ */
+export function parseSearchHistory(text: string | null): HistoryEntry[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const entries: HistoryEntry[] = [];
+  for (const item of value) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) return [];
+    const { user_id, user_nickname, user_img } = item as Record<string, unknown>;
+    if (!isIntOrNull(user_id) || !isTextOrNull(user_nickname) || !isTextOrNull(user_img)) {
+      return [];
+    }
+    entries.push({
+      user_id: (user_id as number | null | undefined) ?? null,
+      user_nickname: (user_nickname as string | null | undefined) ?? null,
+      user_img: (user_img as string | null | undefined) ?? null,
+    });
+  }
+  return entries;
+}
+
+function historyUsers(store: KvStore): User[] {
+  return parseSearchHistory(store.getString(QUERY_LIST_KEY)).map((entry) => new User(entry));
+}
+
+/**
+ * Puts a found user at the end of the history unless already there, keeps the newest two and
+ * writes it back. Reading and writing happen without a wait in between, so overlapping searches
+ * cannot drop each other's entries.
+ */
+export async function rememberFoundUser(store: KvStore, user: User): Promise<void> {
+  const history = parseSearchHistory(store.getString(QUERY_LIST_KEY));
+  if (!history.some((entry) => entry.user_id === user.user_id)) {
+    history.push({
+      user_id: user.user_id,
+      user_nickname: user.user_nickname,
+      user_img: user.user_img,
+    });
+  }
+  while (history.length > HISTORY_SIZE) history.shift();
+  void store.setString(QUERY_LIST_KEY, JSON.stringify(history));
+  await store.commit();
+}
+
+/** The gift order: the whole stack, to `receiverId` (0 for a gift shared by link). */
+export function giftOrder(myBag: MyBag, userId: number | null, receiverId: number): OrderInfoBean {
+  return new OrderInfoBean({
+    order_type: 3,
+    receive_user_id: receiverId,
+    remark: '',
+    seafood_id: myBag.seafood_id,
+    user_id: userId,
+    seafood_name: myBag.seafood_name,
+    seafood_count: myBag.num,
+  });
+}
+
+/** The claim-link share for a created gift order; null when the answer names no order. */
+export function giftShare(
+  myBag: MyBag,
+  userId: number | null,
+  result: BaseResult,
+  scene: ShareScene,
+): ShareWebPage | null {
+  const orderId = (result.response_obj as Record<string, unknown> | null)?.order_id;
+  if (typeof orderId !== 'number' && typeof orderId !== 'string') return null;
+  return {
+    scene,
+    title: `送你${myBag.seafood_name ?? ''}${myBag.num ?? ''}只，赶紧领取吧！！！`,
+    thumbnail: myBag.image_path ?? FALLBACK_THUMBNAIL,
+    webpageUrl: `${Config.BASE_URL}sendSeafood.html?user_id=${userId}&order_id=${orderId}`,
+  };
+}
+
+/** A gift request that got no answer at all: the step ends without a message. */
+class NoAnswer extends Error {}
+
+function useSendOrderViewState(myBag: MyBag, context: PageContext) {
+  const [listTitle, setListTitle] = useState(HISTORY_TITLE);
+  const [userList, setUserList] = useState<User[]>([]);
+  const userId = useRef<number | null>(null);
+  const title = useRef(HISTORY_TITLE);
+  const mounted = useRef(true);
+
+  const redraw = useCallback((users: User[]) => {
+    if (!mounted.current) return;
+    setListTitle(title.current);
+    setUserList(users);
+  }, []);
+
+  const loadHis = useCallback(async () => {
+    const store = await KvStore.getInstance();
+    userId.current = store.getInt('user_id');
+    redraw(historyUsers(store));
+  }, [redraw]);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadHis().catch((error: unknown) => logger.log('SendOrderView: history failed: ', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadHis]);
+
+  /** One run of the search listener; runs overlap, and the last answer to arrive is shown. */
+  const search = useCallback(
+    async (text: string) => {
+      logger.log(text);
+      if (text === '') {
+        title.current = HISTORY_TITLE;
+        redraw(historyUsers(await KvStore.getInstance()));
+        return;
+      }
+      title.current = RESULT_TITLE;
+      let user: User | null = null;
+      try {
+        user = await ApiService.queryUser(text);
+      } catch (error) {
+        logger.log('SendOrderView: search failed: ', error);
+      }
+      if (user) await rememberFoundUser(await KvStore.getInstance(), user);
+      redraw(user ? [user] : []);
+    },
+    [redraw],
+  );
+
+  /** Creates the gift order; the envelope when the server took it, else null. */
+  const saveOrder = useCallback(
+    async (receiverId: number): Promise<BaseResult | null> => {
+      const result = await ApiService.insertOrderInfo(giftOrder(myBag, userId.current, receiverId));
+      if (result === null) throw new NoAnswer('the gift order got no answer');
+      if (result.resultCode === 0) {
+        Toast.show(context, '创建订单成功');
+        return result;
+      }
+      Toast.show(context, result.description ?? '');
+      return null;
+    },
+    [context, myBag],
+  );
+
+  const share = useCallback(
+    async (scene: ShareScene) => {
+      try {
+        const result = await saveOrder(0);
+        const page = result && giftShare(myBag, userId.current, result, scene);
+        if (!page) return Toast.show(context, '分享失败');
+        wechat.shareWebPage(page).catch((error: unknown) => logger.log('share failed: ', error));
+      } catch (error) {
+        logger.log('SendOrderView: the shared gift ended: ', error);
+      }
+    },
+    [context, myBag, saveOrder],
+  );
+
+  const give = useCallback(
+    (user: User) => {
+      new GiveConfirmDialog({
+        myBag,
+        callback: (action) => {
+          if (action !== 'ok') return;
+          saveOrder(user.user_id ?? 0).catch((error: unknown) =>
+            logger.log('SendOrderView: the gift ended: ', error),
+          );
+        },
+      }).show(context);
+    },
+    [context, myBag, saveOrder],
+  );
+
+  return {
+    listTitle,
+    userList,
+    search,
+    give,
+    shareFriend: () => void share('session'),
+    shareTimeline: () => void share('timeline'),
+  };
+}
+
+/**
+ * The field's value is its text and its cursor: the listener runs once per change of either. A
+ * keystroke moves the cursor too; that move belongs to the same change and is not run again.
+ */
+function useSearchField(onChange: (text: string) => void) {
+  const text = useRef('');
+  const selection = useRef<string | null>(null);
+  const cursorFollowsText = useRef(false);
+
+  const onChangeText = (value: string) => {
+    text.current = value;
+    cursorFollowsText.current = true;
+    onChange(value);
+  };
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = event.nativeEvent.selection;
+    const next = `${start}:${end}`;
+    const previous = selection.current;
+    selection.current = next;
+    if (cursorFollowsText.current) {
+      cursorFollowsText.current = false;
+      return;
+    }
+    if (previous !== null && previous !== next) onChange(text.current);
+  };
+  return { onChangeText, onSelectionChange };
+}
+
+export function SendOrderView({ myBag }: { myBag: MyBag }) {
+  const context = usePageContext();
+  const state = useSendOrderViewState(myBag, context);
+  const field = useSearchField((text) => void state.search(text));
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <PageScaffold title="送给好友" pageColor="#F5F5F5">
+      <View style={styles.shareBand}>
+        <ShareButton
+          testID="send-share-friend"
+          icon={require('../../assets/wechat_friend.png')}
+          label="送给微信好友"
+          onPress={state.shareFriend}
+        />
+        <ShareButton
+          testID="send-share-timeline"
+          icon={require('../../assets/friend_circle.png')}
+          label="分享到朋友圈"
+          onPress={state.shareTimeline}
+        />
+      </View>
+      <TextInput
+        testID="send-search"
+        style={styles.search}
+        placeholder="请输入好友id号或昵称"
+        keyboardType="default"
+        numberOfLines={1}
+        onChangeText={field.onChangeText}
+        onSelectionChange={field.onSelectionChange}
+      />
+      <Text testID="send-list-title" style={styles.listTitle}>
+        {state.listTitle}
+      </Text>
+      <FlatList
+        testID="send-user-list"
+        style={{ width, height: height - 239, flexGrow: 0 }}
+        data={state.userList}
+        keyExtractor={(user, index) => `${index}:${user.user_id}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <UserRow user={item} width={width - 40} onGive={() => state.give(item)} />
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+function ShareButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={styles.shareButton}
+      onPress={onPress}
+    >
+      <Image source={icon} style={styles.shareIcon} />
+      <Text style={styles.shareLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function UserRow({ user, width, onGive }: { user: User; width: number; onGive: () => void }) {
+  return (
+    <View testID="send-user-row" style={[styles.row, { width }]}>
+      <NetworkImage testID="send-user-avatar" uri={user.user_img} style={styles.avatar} />
+      <Text testID="send-user-nickname" style={styles.nickname} numberOfLines={1}>
+        {user.user_nickname ?? ''}
+      </Text>
+      <Text style={styles.userId}>{user.user_id === null ? '' : String(user.user_id)}</Text>
+      <Pressable testID="send-give" accessibilityRole="button" style={styles.give} onPress={onGive}>
+        <Text style={styles.giveText}>赠送</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shareBand: {
+    height: 70,
+    backgroundColor: PRIMARY_COLOR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  shareButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  shareIcon: { width: 24, height: 24, marginRight: 6 },
+  shareLabel: { fontWeight: 'bold', color: '#000000' },
+  search: {
+    height: 40,
+    margin: 10,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 5,
+    backgroundColor: '#FFFFFF',
+  },
+  listTitle: { marginHorizontal: 10, marginBottom: 6, color: '#000000' },
+  row: {
+    height: 50,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25 },
+  nickname: { marginLeft: 10, flex: 1, color: '#000000' },
+  userId: { marginHorizontal: 10, color: '#000000' },
+  give: {
+    backgroundColor: PRIMARY_COLOR,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  giveText: { color: '#FFFFFF' },
+});
