@@ -114,8 +114,14 @@ export class ApiService {
   static login_token: string | null = '';
 
   /** Shows the insufficient-balance dialog when a game is refused for lack of coins. */
-  static onInsufficientBalance: (context: PageContext) => void = (context) =>
-    ApiService.showPlainAlert(context, '余额不足');
+  static onInsufficientBalance: (context: PageContext) => void = (context) => {
+    // Loaded on first use: the dialog leads to the recharge screen, which calls this service, so
+    // a static import would make a cycle through every page.
+    const { RechargeTipDialog } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../dialog/RechargeTipDialog') as typeof import('../dialog/RechargeTipDialog');
+    new RechargeTipDialog().show(context);
+  };
 
   /** The plain modal alert: no title, no buttons, closed by a tap beside it. */
   static showPlainAlert: (context: PageContext, text: string) => void = showPlainAlert;
