@@ -256,7 +256,7 @@ describe('SendOrderView gifts', () => {
 
   it('closing the confirmation sends nothing', async () => {
     await openDialogFor('Bo');
-    fireEvent.press(screen.getByTestId('give-confirm-close'));
+    fireEvent.press(screen.getByTestId('give-confirm-dialog-close'));
     await flushUpdates();
     expect(screen.queryByTestId('give-confirm-dialog')).toBeNull();
     expect(orders()).toHaveLength(0);
