@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { User } from '../bean/user';
 import { showIosAlert, showPlainAlert } from '../dialog/alerts';
 import { showModalBottomSheet } from '../dialog/bottom_sheet';
+import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { imagePicker, type PickSource } from '../platform/image_picker';
 import { KvStore } from '../platform/kv_store';
@@ -20,9 +21,13 @@ import {
 import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
 import { CropImageRoute } from './CropImageRoute';
-import { avatarAddress } from './index_state';
 
 const RULE_COLOR = '#EEEEEE';
+
+/** An address is shown as it is; a server path under the API root. */
+function avatarAddress(userImg: string): string {
+  return userImg.startsWith('http') ? userImg : Config.BASE_URL + userImg;
+}
 
 /** The text of the nickname dialog's field; it lives as long as the page. */
 class TextController {
