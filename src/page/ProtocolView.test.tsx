@@ -10,12 +10,7 @@ import { ProtocolViewPage } from './ProtocolView';
 
 jest.mock('../platform/web_view', () => {
   const fake = jest.requireActual('../platform/web_view/fake').createFakeWebView();
-  return {
-    ...jest.requireActual('../platform/web_view/types'),
-    htmlDataUri: jest.requireActual('../platform/web_view/data_uri').htmlDataUri,
-    AppWebView: fake.AppWebView,
-    fake,
-  };
+  return { ...jest.requireActual('../platform/web_view/types'), AppWebView: fake.AppWebView, fake };
 });
 jest.mock('../platform/packaged_asset', () => ({ readAssetText: jest.fn() }));
 

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { readAssetText } from '../platform/packaged_asset';
-import { AppWebView, htmlDataUri, type WebViewController } from '../platform/web_view';
+import { htmlDataUri } from '../platform/web_view/data_uri';
+import type { WebViewController } from '../platform/web_view/types';
 import { logger } from '../utils/logger';
 import { PageScaffold } from '../utils/route_util';
+import { PageWebView } from './page_web_view';
 
 export const PROTOCOL_TITLE = '用户协议与隐私条款';
 
@@ -41,7 +43,7 @@ export function ProtocolViewPage() {
   const [state] = useState(() => new ProtocolViewPageState());
   return (
     <PageScaffold title={PROTOCOL_TITLE}>
-      <AppWebView
+      <PageWebView
         testID="protocol-page"
         initialUrl={null}
         onPageFinished={state.onPageFinished}
