@@ -24,8 +24,8 @@ import { CropImageRoute } from './CropImageRoute';
 
 const RULE_COLOR = '#EEEEEE';
 
-/** An address is shown as it is; a server path under the API root. */
-function avatarAddress(userImg: string): string {
+/** An avatar address is used as it is; a server path goes under the API root. */
+export function avatarAddress(userImg: string): string {
   return userImg.startsWith('http') ? userImg : Config.BASE_URL + userImg;
 }
 

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DictInfo } from '../bean/dict_info';
 import { showShareSheet } from '../dialog/share_sheet';
 import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
@@ -13,10 +14,9 @@ import { popPage, pushNewPage, usePageContext, type PageContext } from '../utils
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { IndexPage } from './index';
-import { avatarAddress, parseDictInt } from './index_state';
 import { MoreSetView } from './MoreSetView';
 import { MyBagView } from './MyBagView';
-import { MyInfo } from './MyInfo';
+import { avatarAddress, MyInfo } from './MyInfo';
 import { MyOrderView } from './MyOrderView';
 import { ProtocolViewPage } from './ProtocolView';
 import { RechargeView } from './RechargeView';
@@ -24,6 +24,14 @@ import { RechargeView } from './RechargeView';
 const PAGE_GREY = '#F5F5F5';
 const RULE_GREY = '#EEEEEE';
 const RECHARGE_GREEN = '#4CAF50';
+
+/** A dictionary value read as a decimal integer; anything else is an error. */
+function dictInt(entry: DictInfo): number {
+  const text = entry.dict_value ?? '';
+  if (!/^\s*[+-]?\d+\s*$/.test(text))
+    throw new TypeError(`${entry.dict_name}: ${text} is no integer`);
+  return Number.parseInt(text, 10);
+}
 
 /** The user centre's fields and loads; the view is redrawn only while the page is mounted. */
 export class MyViewState {
@@ -72,7 +80,7 @@ export class MyViewState {
           this.userId,
           `recharge_${Config.CHANNEL}`,
         );
-        if (entry) this.rechargeSwitch = parseDictInt(entry);
+        if (entry) this.rechargeSwitch = dictInt(entry);
       } catch (error) {
         // The recharge button keeps its state; the counts are still drawn.
         logger.log('MyView: the recharge entry cannot be read: ', error);
