@@ -1,11 +1,361 @@
-// The play screen. Until its live view and claw controls are built it is only its title bar.
+// The play screen: the machine's live video with the queue's avatars, the camera and item-detail
+// buttons, the price tag and countdown, and the bottom panel (start, reservation or claw keys).
+// The game itself lives in player/play_state.
+import { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { Machine } from '../bean/machine';
-import { PageScaffold } from '../utils/route_util';
+import { Config } from '../global/config';
+import { NetworkImage } from '../platform/image';
+import { LivePlayerView } from '../platform/live_player';
+import { popPage, pushNewPage, usePageContext } from '../utils/route_util';
+import { Utils } from '../utils/utils';
+import { ImageTapWidget } from '../widget/ImageTapWidget';
+import { IndexPage } from './index';
+import { type Direction, WWJlayerViewState } from './player/play_state';
+import {
+  AVATAR_SIZE,
+  AVATAR_TOP,
+  avatarItems,
+  chooseBottomPanel,
+  PLAYING_LABEL_HEIGHT,
+  PLAYING_LABEL_WIDTH,
+} from './player/queue_panel';
+import { SeeSeafoodView } from './seeSeafoodView';
+
+const PANEL_HEIGHT = 160;
+const RED = '#F44336';
 
 export interface WWJPlayerViewProps {
   mach: Machine;
 }
 
 export function WWJPlayerView({ mach }: WWJPlayerViewProps) {
-  return <PageScaffold title={mach.machine_name ?? ''} />;
+  const state = usePlayState(mach);
+  const context = usePageContext();
+  const width = Utils.width;
+  const areaHeight = Utils.height - Utils.topSafeHeight;
+
+  const openDetail = () => pushNewPage(context, <SeeSeafoodView seafood={mach.seafood} />);
+
+  return (
+    <View testID="player-page" style={[styles.page, { height: Utils.height }]}>
+      <View style={{ height: Utils.topSafeHeight }} />
+      <View style={{ height: areaHeight }}>
+        <LivePlayerView
+          testID="player-video"
+          player={state.player}
+          aspectRatio={0.6}
+          alignment="topCenter"
+          fit="contain"
+          style={StyleSheet.absoluteFill}
+        />
+        <ImageTapWidget
+          testID="player-close"
+          style={styles.close}
+          onTap={() => popPage(context, 1)}
+        >
+          <Image source={require('../../assets/closebtn.png')} style={styles.closeImage} />
+        </ImageTapWidget>
+        <AvatarRow state={state} width={width} />
+        <ImageTapWidget
+          testID="player-camera"
+          style={styles.camera}
+          onTap={() => state.switchCamera()}
+        >
+          <Image source={require('../../assets/changecam.png')} style={styles.cameraImage} />
+        </ImageTapWidget>
+        <ImageTapWidget testID="player-detail" style={styles.detail} onTap={openDetail}>
+          <Image source={require('../../assets/seafooddetail.png')} style={styles.detailImage} />
+          <NetworkImage
+            testID="player-detail-image"
+            uri={`${Config.BASE_URL}${mach.machine_image ?? ''}`}
+            contentFit="contain"
+            style={styles.detailMachine}
+          />
+        </ImageTapWidget>
+        <View style={[styles.panel, { width }]}>
+          <BottomPanel state={state} />
+        </View>
+        <View style={styles.priceRow} pointerEvents="none">
+          <View testID="player-price" style={styles.price}>
+            <Text style={styles.white}>{String(mach.machine_price ?? '')}</Text>
+            <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
+            <Text style={styles.white}>/次</Text>
+          </View>
+        </View>
+        <CountDownView state={state} />
+      </View>
+    </View>
+  );
 }
+
+/** The screen's state, made once; it redraws the screen through a counter. */
+function usePlayState(mach: Machine): WWJlayerViewState {
+  const context = usePageContext();
+  const [, setBuilds] = useState(0);
+  const [state] = useState(
+    () => new WWJlayerViewState(mach, context, () => setBuilds((n) => n + 1)),
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+function CountDownView({ state }: { state: WWJlayerViewState }) {
+  return (
+    <Text testID="player-countdown" style={styles.countDown}>
+      {state.isPlaying ? String(state.countDown) : '    '}
+    </Text>
+  );
+}
+
+function AvatarRow({ state, width }: { state: WWJlayerViewState; width: number }) {
+  return (
+    <View style={[styles.avatarRow, { width }]} pointerEvents="none">
+      {avatarItems(state.orderList, width).map((item) =>
+        item.kind === 'label' ? (
+          <View
+            key={item.key}
+            testID="player-playing-label"
+            style={[styles.label, { left: item.left }]}
+          >
+            <Text style={styles.labelText}>{item.text}</Text>
+          </View>
+        ) : (
+          <View key={item.key} testID="player-avatar" style={[styles.avatar, { left: item.left }]}>
+            <NetworkImage uri={item.uri} contentFit="contain" style={styles.avatarImage} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+function BottomPanel({ state }: { state: WWJlayerViewState }) {
+  const panel = chooseBottomPanel(state.orderList, state.userId);
+  if (panel.kind === 'control') return <ControlPad state={state} />;
+  const start = panel.kind === 'start';
+  return (
+    <View testID={start ? 'player-start-panel' : 'player-reserve-panel'} style={styles.panelInset}>
+      <View style={styles.infoRow}>
+        <Text style={styles.rules}>玩法说明</Text>
+        <Balance />
+      </View>
+      <ImageTapWidget
+        testID={start ? 'player-start' : 'player-reserve'}
+        style={styles.startButton}
+        onTap={() => (start ? void state.startPlay() : state.toggleReservation())}
+      >
+        <Image source={require('../../assets/startplay.png')} style={styles.startImage} />
+        <View style={styles.startLabels}>
+          {start ? (
+            <Text style={styles.startText}>马上开始</Text>
+          ) : (
+            <>
+              <Text style={styles.startText}>{state.orderText}</Text>
+              <Text style={styles.countText}>{`人数${panel.count}人`}</Text>
+            </>
+          )}
+        </View>
+      </ImageTapWidget>
+    </View>
+  );
+}
+
+function Balance() {
+  return (
+    <Text testID="player-balance" style={styles.balance}>
+      余额:<Text style={styles.amount}>{IndexPage.socres}</Text>币
+    </Text>
+  );
+}
+
+const KEYS: { direction: Direction; left: number; top: number; image: number; flag: Flag }[] = [
+  {
+    direction: 'toup',
+    left: 50,
+    top: 0,
+    image: require('../../assets/toup.png'),
+    flag: 'upPressed',
+  },
+  {
+    direction: 'toleft',
+    left: 0,
+    top: 40,
+    image: require('../../assets/toleft.png'),
+    flag: 'leftPressed',
+  },
+  {
+    direction: 'toright',
+    left: 100,
+    top: 40,
+    image: require('../../assets/toright.png'),
+    flag: 'rightPressed',
+  },
+  {
+    direction: 'todown',
+    left: 50,
+    top: 85,
+    image: require('../../assets/todown.png'),
+    flag: 'downPressed',
+  },
+];
+type Flag = 'upPressed' | 'leftPressed' | 'rightPressed' | 'downPressed';
+
+function ControlPad({ state }: { state: WWJlayerViewState }) {
+  return (
+    <View testID="player-control-pad" style={[styles.panelInset, styles.padRow]}>
+      <View style={styles.cross}>
+        {KEYS.map((key) => (
+          <DirectionKey
+            key={key.direction}
+            testID={`player-key-${key.direction}`}
+            image={key.image}
+            pressed={state[key.flag]}
+            style={{ left: key.left, top: key.top }}
+            onPressIn={() => state.pressKey(key.direction)}
+            onPressOut={() => state.releaseKey(key.direction)}
+          />
+        ))}
+      </View>
+      <View style={styles.dropColumn}>
+        <Balance />
+        <ImageTapWidget testID="player-drop" onTap={() => void state.control('down')}>
+          <Image source={require('../../assets/down.png')} style={styles.dropImage} />
+        </ImageTapWidget>
+      </View>
+    </View>
+  );
+}
+
+/** A direction key: covered by half-white while held, the cover fading over 500 ms. */
+function DirectionKey({
+  testID,
+  image,
+  pressed,
+  style,
+  onPressIn,
+  onPressOut,
+}: {
+  testID: string;
+  image: number;
+  pressed: boolean;
+  style: { left: number; top: number };
+  onPressIn: () => void;
+  onPressOut: () => void;
+}) {
+  const [cover] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(cover, {
+      toValue: pressed ? 0.5 : 0,
+      duration: 500,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [cover, pressed]);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: pressed }}
+      style={[styles.key, style]}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+    >
+      <Image source={image} style={styles.keyImage} />
+      <Animated.View pointerEvents="none" style={[styles.keyCover, { opacity: cover }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  white: { color: '#FFFFFF' },
+  close: { position: 'absolute', left: 10, top: 20 },
+  closeImage: { width: 30, height: 30 },
+  camera: { position: 'absolute', right: 0, top: 180 },
+  cameraImage: { width: 48, height: 48 },
+  detail: { position: 'absolute', right: 0, top: 250 },
+  detailImage: { width: 48, height: 72 },
+  detailMachine: { position: 'absolute', left: 4, top: 10, width: 40, height: 40 },
+  avatarRow: { position: 'absolute', left: 0, top: 20, height: AVATAR_TOP + PLAYING_LABEL_HEIGHT },
+  avatar: {
+    position: 'absolute',
+    top: AVATAR_TOP,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 30,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  label: {
+    position: 'absolute',
+    top: AVATAR_TOP,
+    width: PLAYING_LABEL_WIDTH,
+    height: PLAYING_LABEL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: PANEL_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  panelInset: { flex: 1, marginHorizontal: 20, marginTop: 6 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rules: { color: '#333333', fontSize: 14 },
+  balance: { color: '#333333', fontSize: 14 },
+  amount: { color: RED },
+  startButton: { alignSelf: 'center', marginTop: 10, width: 220, height: 80 },
+  startImage: { width: 220, height: 80 },
+  startLabels: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  startText: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  countText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  padRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  cross: { width: 150, height: 135 },
+  key: { position: 'absolute', width: 50, height: 50 },
+  keyImage: { width: 50, height: 50 },
+  keyCover: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  dropColumn: { alignItems: 'center' },
+  dropImage: { width: 100, height: 100 },
+  priceRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 140,
+    alignItems: 'center',
+  },
+  price: {
+    width: 100,
+    height: 36,
+    backgroundColor: '#000000',
+    borderColor: '#FFFFFF',
+    borderWidth: 4,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  priceCoin: { width: 16, height: 16 },
+  countDown: {
+    position: 'absolute',
+    left: 16,
+    bottom: 170,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: 'bold',
+  },
+});
