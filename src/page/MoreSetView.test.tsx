@@ -107,7 +107,7 @@ describe('MoreSetView', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('退出登录')));
     await flushUpdates();
     expect(screen.getByTestId('login-marker')).toBeOnTheScreen();
-    expect(rootNavigation.getRootState().routes).toHaveLength(1);
+    expect(rootNavigation.getRootState()?.routes).toHaveLength(1);
     expect(screen.queryByText('open')).toBeNull();
   });
 });
