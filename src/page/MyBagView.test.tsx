@@ -7,6 +7,7 @@ import { flushUpdates, renderPage } from '../test/render';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { pressSystemBack } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+import { Utils } from '../utils/utils';
 import { MyBagView } from './MyBagView';
 
 // The exchange and give pages are other screens with their own platform needs; here they only
@@ -154,6 +155,17 @@ describe('MyBagView', () => {
     fireEvent.press(tabs()[0]!);
     await waitFor(() => expect(cardNames()).toHaveLength(2));
     expect(bagLoads()).toEqual(['0', '2', '0']);
+  });
+
+  it('changes the tab when a swipe comes to rest on another page', async () => {
+    await openBag();
+    await waitFor(() => expect(tabTitles()).toHaveLength(3));
+    fireEvent(screen.getByTestId('bag-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: Utils.width, y: 0 } },
+    });
+    await waitFor(() => expect(cardNames().map((t) => t.props.children)).toEqual(['龙虾']));
+    expect(selectedTitle()).toBe(1);
+    expect(bagLoads()).toEqual(['0', '1']);
   });
 
   it('shows the card: picture, name, count and both conditions whole', async () => {

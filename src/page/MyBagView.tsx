@@ -1,6 +1,7 @@
 // The bag: what the player has won, one tab per bag category after "全部".
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -73,18 +74,27 @@ export function MyBagView() {
 
   const selectTab = (index: number) => {
     setTabIndex(index);
-    pager.current?.scrollTo({ x: index * pageWidth, animated: true });
+    // Not animated: a sliding pager would pass the tabs in between and load them.
+    pager.current?.scrollTo({ x: index * pageWidth, animated: false });
   };
 
   // A swipe changes the tab once the pager has come to rest on a page.
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const settle = (x: number) => {
     if (pageWidth <= 0) return;
-    const x = event.nativeEvent.contentOffset.x;
     const index = Math.round(x / pageWidth);
-    if (Math.abs(x - index * pageWidth) < 1 && index !== tabIndex && index < bagTypes.length) {
-      setTabIndex(index);
-    }
+    if (index >= 0 && index < bagTypes.length) setTabIndex(index);
   };
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(restTimer.current ?? undefined), []);
+  // Browsers give no end of momentum: the pager is at rest when it has not moved for a moment.
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const x = event.nativeEvent.contentOffset.x;
+    clearTimeout(restTimer.current ?? undefined);
+    restTimer.current = setTimeout(() => settle(x), 150);
+  };
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(event.nativeEvent.contentOffset.x);
 
   const onPagerLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
@@ -100,6 +110,7 @@ export function MyBagView() {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onPagerScroll}
+        onMomentumScrollEnd={onMomentumScrollEnd}
         scrollEventThrottle={16}
         onLayout={onPagerLayout}
         style={styles.pager}
