@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seeTestId, test } from './harness';
+
+/** Signs in through the simulated WeChat approval and opens the bag from the user centre. */
+async function openBag(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-button').tap();
+  await page.getByText('同意', { exact: true }).tap();
+  await seeTestId(page, 'wechat-auth-sheet');
+  await page.getByTestId('wechat-auth-approve').tap();
+  await page.getByTestId('index-tip-close').tap();
+  await page.getByTestId('index-avatar').tap();
+  await page.getByTestId('my-bag-card').tap();
+  await expect(page.getByTestId('bag-card').first()).toBeVisible();
+}
+
+test('a bag item goes to a player found by nickname, and a claim link is shared', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await openBag(page);
+  await page.getByTestId('bag-give').first().tap();
+  await expect(page.getByRole('heading', { name: '送给好友' })).toBeVisible();
+  await expect(page.getByTestId('send-list-title')).toHaveText('搜索历史:');
+
+  await page.getByTestId('send-search').fill('小龙虾');
+  await expect(page.getByTestId('send-list-title')).toHaveText('搜索结果:');
+  await expect(page.getByTestId('send-user-row')).toHaveCount(1);
+  await expect(page.getByTestId('send-user-row')).toContainText('20001');
+
+  await page.getByTestId('send-give').tap();
+  await seeTestId(page, 'give-confirm-dialog');
+  await expect(page.getByText('请确定一下赠送信息')).toBeVisible();
+  await snap('give-confirm');
+  await page.getByTestId('give-confirm-ok').tap();
+  await expect(page.getByText('创建订单成功')).toBeVisible();
+  await expect(page.getByTestId('give-confirm-dialog')).toHaveCount(0);
+
+  const gifts = () => server.world.orders.filter((o) => o.order_type === 3 && o.receive_user_id);
+  expect(gifts().some((o) => o.receive_user_id === 20001)).toBe(true);
+  await snap('give-sent');
+
+  // The found player is now the history, also after the field is cleared.
+  await page.getByTestId('send-search').fill('');
+  await expect(page.getByTestId('send-list-title')).toHaveText('搜索历史:');
+  await expect(page.getByTestId('send-user-row')).toContainText('小龙虾');
+
+  // The whole stack has gone to the friend, so a link for it is refused.
+  await page.getByTestId('send-share-friend').tap();
+  await expect(page.getByText('分享失败')).toBeVisible();
+
+  // Another item's link is shared to a chat.
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await page.getByTestId('bag-give').nth(1).tap();
+  await page.getByTestId('send-share-friend').last().tap();
+  await seeTestId(page, 'wechat-share-notice');
+  await expect(page.getByTestId('wechat-share-notice')).toContainText('已分享到微信好友：送你');
+  await snap('give-shared');
+});
+
+test('the offline exchange shows the code and the restaurants near the phone', async ({
+  page,
+  snap,
+}) => {
+  await openBag(page);
+  await page.getByTestId('bag-exchange').first().tap();
+  await expect(page.getByRole('heading', { name: '线下兑换' })).toBeVisible();
+  await expect(page.getByText('附近支持门店')).toBeVisible();
+  await expect(page.getByTestId('product-restaurant').first()).toBeVisible();
+  await expect(page.getByTestId('product-restaurant')).toHaveCount(4);
+  await expect(page.getByText('渔人码头海鲜坊')).toBeVisible();
+  await expect(page.getByTestId('product-qr').locator('svg')).toBeVisible();
+  await snap('offline-exchange');
+});
