@@ -14,6 +14,8 @@ import { showModalBottomSheet } from './bottom_sheet';
 export const SHARE_TITLE = '邀你一起玩BelvantoAPP！！！';
 export const SHARE_DESCRIPTION = '海量零食，数码潮物，奇趣玩具，新潮玩具等你来挑战';
 export const SHARE_SHEET_HEIGHT = 240;
+/** The sheet's light grey ground. */
+export const SHARE_SHEET_GREY = '#F5F5F5';
 
 export interface ShareSheetOptions {
   /** Read at each tap: the id may still be loading when the sheet opens. */
@@ -83,7 +85,7 @@ export function ShareSheetContent({
 /** Opens the share sheet, 240 high across the screen, over the page of `context`. */
 export function showShareSheet(
   context: PageContext,
-  { backgroundColor, ...content }: ShareSheetOptions,
+  { backgroundColor = SHARE_SHEET_GREY, ...content }: ShareSheetOptions,
 ): void {
   showModalBottomSheet(context, <ShareSheetContent {...content} />, {
     height: SHARE_SHEET_HEIGHT,
