@@ -1,7 +1,22 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { DialogCloseImage, DialogFrame, dialogFrameVerticalMargin } from './dialog_frame';
+import { Machine } from '../bean/machine';
+import { flushUpdates, renderWithPageContext } from '../test/render';
+import { pressSystemBack, rootNavigation } from '../utils/route_util';
+import { CatchSuccessDialog } from './CatchSuccessDialog';
+import {
+  DialogCloseImage,
+  DialogFrame,
+  dialogFrameVerticalMargin,
+  type DialogAction,
+  type FramedDialog,
+} from './dialog_frame';
+import { FailDialog } from './FailDialog';
+import { RechargeTipDialog } from './RechargeTipDialog';
+
+// The recharge screen behind RechargeTipDialog reads the home screen's balance only.
+jest.mock('../page/index', () => ({ IndexPage: { socres: 0, share_cnt_cion: 50 } }));
 
 describe('dialog frame', () => {
   it.each([
@@ -30,5 +45,83 @@ describe('dialog frame', () => {
     render(<DialogCloseImage onTap={onTap} />);
     fireEvent.press(screen.getByTestId('dialog-close'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('framed dialogs', () => {
+  const routeNames = () => rootNavigation.getRootState()?.routes.map((r) => r.name);
+  const machine = new Machine({ machine_name: '龙虾', multiple: 2, machine_image: 'm/1.png' });
+  const dialogs: [string, (callback: (action: DialogAction) => void) => FramedDialog<'restart'>][] =
+    [
+      ['catch-success-dialog', (callback) => new CatchSuccessDialog({ machine, callback })],
+      ['fail-dialog', (callback) => new FailDialog({ callback })],
+    ];
+  const restartOf = {
+    'catch-success-dialog': 'catch-success-restart',
+    'fail-dialog': 'fail-dialog-restart',
+  };
+
+  async function open(make: (callback: (action: DialogAction) => void) => FramedDialog<'restart'>) {
+    // what the callback sees: the dialog is still on the stack when it runs
+    const seen: [DialogAction, string[] | undefined][] = [];
+    const { context } = renderWithPageContext();
+    act(() => make((action) => seen.push([action, routeNames()])).show(context));
+    await flushUpdates();
+    return seen;
+  }
+
+  it.each(dialogs)(
+    '%s: the close picture reports "cancel" once, before closing',
+    async (id, make) => {
+      const seen = await open(make);
+      const close = screen.getByTestId(`${id}-close`);
+      fireEvent.press(close);
+      fireEvent.press(close);
+      expect(seen).toEqual([['cancel', ['Page', 'Dialog']]]);
+      expect(routeNames()).toEqual(['Page']);
+    },
+  );
+
+  it.each(dialogs)('%s: "再来一次" reports "restart" once, before closing', async (id, make) => {
+    const seen = await open(make);
+    const restart = screen.getByTestId(restartOf[id as keyof typeof restartOf]);
+    // the label keeps its twelve blanks on either side
+    expect(within(restart).getByText(/再来一次/).props.children).toBe(
+      '            再来一次            ',
+    );
+    fireEvent.press(restart);
+    fireEvent.press(restart);
+    expect(seen).toEqual([['restart', ['Page', 'Dialog']]]);
+    expect(routeNames()).toEqual(['Page']);
+  });
+
+  it.each(dialogs)(
+    '%s: stays open on a tap beside it; back closes it silently',
+    async (id, make) => {
+      const seen = await open(make);
+      fireEvent.press(screen.getByTestId('dialog-veil'));
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
+      act(() => pressSystemBack());
+      expect(routeNames()).toEqual(['Page']);
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('the compact frame keeps 10 at top and bottom and 20 under the card', async () => {
+    const { context } = renderWithPageContext();
+    act(() => new RechargeTipDialog().show(context));
+    await flushUpdates();
+    expect(StyleSheet.flatten(screen.getByTestId('recharge-tip-dialog').props.style)).toMatchObject(
+      {
+        left: 45,
+        right: 45,
+        top: 10,
+        bottom: 10,
+        justifyContent: 'center',
+      },
+    );
+    expect(
+      StyleSheet.flatten(screen.getByTestId('recharge-tip-dialog-card').props.style),
+    ).toMatchObject({ marginBottom: 20, borderRadius: 20, backgroundColor: '#FFFFFF' });
   });
 });

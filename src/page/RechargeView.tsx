@@ -19,7 +19,7 @@ import { PRIMARY_COLOR, TitleBar, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { IndexPage } from './index';
-import { bonusBadgeText, RechargeViewState } from './recharge_state';
+import { bonusBadgeText, GRID_GAP, offerGridColumns, RechargeViewState } from './recharge_state';
 
 export interface RechargeViewProps {
   /** Called with the new balance after each payment response. */
@@ -27,8 +27,6 @@ export interface RechargeViewProps {
 }
 
 const GROUND = '#F5F5F5';
-const MAX_CELL = 200;
-const GRID_GAP = 10;
 
 /** The state, made once with its own copy of the callback; the screen redraws through a counter. */
 function useRechargeViewState(callback: RechargeViewProps['callback']): RechargeViewState {
@@ -93,11 +91,6 @@ function TipPicture({ tipInfo, width }: { tipInfo: DictInfo | null; width: numbe
       style={[styles.tipPicture, { width: pictureWidth, height: pictureWidth / 3 }]}
     />
   );
-}
-
-/** As many columns as keep each cell at most 200 wide, cells twice as wide as high. */
-export function offerGridColumns(width: number): number {
-  return Math.max(1, Math.ceil(width / (MAX_CELL + GRID_GAP)));
 }
 
 function OfferGrid({ state, width }: { state: RechargeViewState; width: number }) {

@@ -9,10 +9,17 @@ import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
-import { parseDictInt } from './index_state';
 
 /** How long after a payment response the balance is read again. */
 export const BALANCE_RELOAD_DELAY_MS = 1000;
+
+export const GRID_GAP = 10;
+const MAX_CELL = 200;
+
+/** The fewest columns that keep each offer cell at most 200 wide, cells 10 apart. */
+export function offerGridColumns(width: number): number {
+  return Math.max(1, Math.ceil((width + GRID_GAP) / (MAX_CELL + GRID_GAP)));
+}
 
 /** The process-wide balance (the home screen's static member). */
 export interface BalanceHolder {
@@ -24,6 +31,15 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** A decimal number, or null for anything else (an empty text is no number). */
 function decimal(text: string | null): number | null {
   return text !== null && DECIMAL.test(text) ? Number(text) : null;
+}
+
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** A decimal integer, or null for anything else. */
+function integer(text: string | null): number | null {
+  if (text === null || !INTEGER.test(text)) return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** Writes a double as its shortest text that reads back the same, ".0" when it is whole. */
@@ -56,9 +72,7 @@ export function payRequestFromPreOrder(data: JsonMap): PayRequest | null {
     const value = data[key];
     return typeof value === 'string' ? value : null;
   };
-  const stamp = text('timestamp');
-  if (stamp === null || !/^\s*[+-]?\d+\s*$/.test(stamp)) return null;
-  const timeStamp = Number.parseInt(stamp, 10);
+  const timeStamp = integer(text('timestamp'));
   const [appId, partnerId, prepayId, packageValue, nonceStr, sign] = [
     'appid',
     'partnerid',
@@ -68,7 +82,7 @@ export function payRequestFromPreOrder(data: JsonMap): PayRequest | null {
     'sign',
   ].map(text);
   if (
-    !Number.isSafeInteger(timeStamp) ||
+    timeStamp === null ||
     appId === null ||
     partnerId === null ||
     prepayId === null ||
@@ -137,8 +151,10 @@ export class RechargeViewState {
   /** A pay switch: its entry's value as an integer; no entry or no integer ends the load. */
   private async readSwitch(name: string): Promise<number> {
     const entry = await ApiService.loadDictInfoByName(this.userId, name);
-    if (!entry) throw new TypeError(`no dictionary entry ${name}`);
-    return parseDictInt(entry);
+    const value = integer(entry?.dict_value ?? null);
+    if (value === null)
+      throw new TypeError(`pay switch ${name}: no integer in ${entry?.dict_value}`);
+    return value;
   }
 
   /** Whatever the outcome, the balance is read again a second later. */
