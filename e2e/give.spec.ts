@@ -25,6 +25,15 @@ test('a bag item goes to a player found by nickname, and a claim link is shared'
   await expect(page.getByRole('heading', { name: '送给好友' })).toBeVisible();
   await expect(page.getByTestId('send-list-title')).toHaveText('搜索历史:');
 
+  // One search per keystroke: the cursor move that comes with a key is part of the same change.
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    const [, text] = request.url().split('/user/queryUser/');
+    if (text !== undefined) searches.push(decodeURIComponent(text));
+  });
+  await page.getByTestId('send-search').pressSequentially('2000');
+  await expect.poll(() => searches).toEqual(['2', '20', '200', '2000']);
+
   await page.getByTestId('send-search').fill('小龙虾');
   await expect(page.getByTestId('send-list-title')).toHaveText('搜索结果:');
   await expect(page.getByTestId('send-user-row')).toHaveCount(1);

@@ -1,7 +1,7 @@
 // The offline exchange: the item, the QR code the restaurant's staff scan, and the partner
 // restaurants near the phone. The app creates no order here; the server does when the code is used.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
 import type { RestaurantBean } from '../bean/restaurant_bean';
@@ -96,13 +96,7 @@ export function ProductView({ myBag }: { myBag: MyBag }) {
 
   return (
     <PageScaffold title="线下兑换" pageColor="#F5F5F5">
-      <ScrollView
-        testID="product-list"
-        bounces
-        alwaysBounceVertical
-        showsVerticalScrollIndicator
-        indicatorStyle={Platform.OS === 'ios' ? 'default' : undefined}
-      >
+      <ScrollView testID="product-list" bounces alwaysBounceVertical showsVerticalScrollIndicator>
         <View style={styles.band}>
           <ItemCard myBag={myBag} />
         </View>

@@ -254,6 +254,14 @@ describe('SendOrderView gifts', () => {
     expect(await screen.findByText('对方不存在')).toBeOnTheScreen();
   });
 
+  it('a found user without an id is never sent as a link gift', async () => {
+    users = { Nobody: { user_nickname: 'Nobody' } };
+    await openDialogFor('Nobody');
+    fireEvent.press(screen.getByTestId('give-confirm-ok'));
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    expect(orders()[0].receive_user_id).toBeNull();
+  });
+
   it('closing the confirmation sends nothing', async () => {
     await openDialogFor('Bo');
     fireEvent.press(screen.getByTestId('give-confirm-dialog-close'));

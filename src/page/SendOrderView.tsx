@@ -98,7 +98,11 @@ export async function rememberFoundUser(store: KvStore, user: User): Promise<voi
 }
 
 /** The gift order: the whole stack, to `receiverId` (0 for a gift shared by link). */
-export function giftOrder(myBag: MyBag, userId: number | null, receiverId: number): OrderInfoBean {
+export function giftOrder(
+  myBag: MyBag,
+  userId: number | null,
+  receiverId: number | null,
+): OrderInfoBean {
   return new OrderInfoBean({
     order_type: 3,
     receive_user_id: receiverId,
@@ -181,7 +185,7 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
 
   /** Creates the gift order; the envelope when the server took it, else null. */
   const saveOrder = useCallback(
-    async (receiverId: number): Promise<BaseResult | null> => {
+    async (receiverId: number | null): Promise<BaseResult | null> => {
       const result = await ApiService.insertOrderInfo(giftOrder(myBag, userId.current, receiverId));
       if (result === null) throw new NoAnswer('the gift order got no answer');
       if (result.resultCode === 0) {
@@ -214,7 +218,8 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
         myBag,
         callback: (action) => {
           if (action !== 'ok') return;
-          saveOrder(user.user_id ?? 0).catch((error: unknown) =>
+          // A user without an id is sent as it is, never as 0, which would make it a link gift.
+          saveOrder(user.user_id).catch((error: unknown) =>
             logger.log('SendOrderView: the gift ended: ', error),
           );
         },
