@@ -26,7 +26,7 @@ export function MoreSetView() {
           testID="switch-backmusic"
           value={backMusicOn}
           onValueChange={setBackMusic}
-          trackColor={{ true: PRIMARY_COLOR }}
+          {...switchColours(backMusicOn)}
         />
       </SettingRow>
       <SettingRow label="按键音效" onPress={() => toggle('keySoundOn')}>
@@ -34,7 +34,7 @@ export function MoreSetView() {
           testID="switch-pressmusic"
           value={keySoundOn}
           onValueChange={setKeySound}
-          trackColor={{ true: PRIMARY_COLOR }}
+          {...switchColours(keySoundOn)}
         />
       </SettingRow>
       <SettingRow label="客服QQ">
@@ -49,6 +49,14 @@ export function MoreSetView() {
       <Text style={styles.footer}>{Config.FOOTER_TEXT}</Text>
     </PageScaffold>
   );
+}
+
+/** The theme's blue when on, as the app's other controls. */
+function switchColours(on: boolean) {
+  return {
+    thumbColor: on ? PRIMARY_COLOR : '#FAFAFA',
+    trackColor: { true: 'rgba(33, 150, 243, 0.5)', false: 'rgba(0, 0, 0, 0.38)' },
+  };
 }
 
 function SettingRow({

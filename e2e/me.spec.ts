@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seeTestId, test } from './harness';
+
+/** From the login screen to the home screen: agreement, then the simulated WeChat approval. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-button').tap();
+  await page.getByText('同意', { exact: true }).tap();
+  await seeTestId(page, 'wechat-auth-sheet');
+  await page.getByTestId('wechat-auth-approve').tap();
+  await seeTestId(page, 'index-tip');
+  await page.getByTestId('index-tip-close').tap();
+}
+
+async function signedInUserId(page: Page): Promise<number> {
+  const text = await page.evaluate(() => localStorage.getItem('kv.user_id'));
+  return Number(JSON.parse(text ?? 'null'));
+}
+
+test('the user centre: balance and bag, a new nickname, a sound switch, sign-out', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await signIn(page);
+  const userId = await signedInUserId(page);
+  const counts = server.world.bagCount(userId);
+
+  await page.getByTestId('index-avatar').tap();
+  await expect(page.getByText(`ID:${userId}`)).toBeVisible();
+  await expect(page.getByTestId('my-balance')).toHaveText(String(server.world.coins(userId)));
+  await expect(page.getByTestId('count-seafood')).toHaveText(String(counts['海鲜'] ?? 0));
+  await expect(page.getByTestId('count-snack')).toHaveText(String(counts['零食'] ?? 0));
+  // the demo channel allows recharging
+  await expect(page.getByTestId('my-recharge')).toBeVisible();
+  await snap('me-user-centre');
+
+  // A new nickname, through the profile opened from the nickname.
+  await page.getByTestId('my-nickname').tap();
+  await page.getByTestId('myinfo-nickname-row').tap();
+  await page.getByTestId('nickname-input').fill('海上明月');
+  await page.getByText('确定', { exact: true }).tap();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByTestId('myinfo-nickname')).toHaveText('海上明月');
+  expect(server.world.player(userId).user_nickname).toBe('海上明月');
+  await snap('me-profile');
+  await page.getByLabel('Back').tap();
+  await expect(page.getByTestId('my-nickname')).toHaveText('海上明月');
+
+  // Settings: background music off, stored with the key sound beside it.
+  await page.getByText('更多设置', { exact: true }).tap();
+  await expect(page.getByRole('switch').first()).toBeChecked();
+  await page.getByRole('switch').first().click();
+  await expect(page.getByRole('switch').first()).not.toBeChecked();
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('kv.backmusic'),
+    localStorage.getItem('kv.pressmusic'),
+  ]);
+  expect(stored).toEqual(['false', 'true']);
+  await snap('me-settings');
+
+  await page.getByText('退出登录', { exact: true }).tap();
+  await seeTestId(page, 'login-button');
+  // the login screen is the only page left: the covered pages are gone
+  await expect(page.getByTestId('my-balance')).toHaveCount(0);
+  await expect(page.getByTestId('index-avatar')).toHaveCount(0);
+  await expect(page.getByText('更多设置', { exact: true })).toHaveCount(0);
+  await snap('me-signed-out');
+});
