@@ -276,6 +276,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#BDBDBD',
     color: '#212121',
+    // the underline shows the focus; no browser focus ring over the floating label
+    outlineWidth: 0,
   },
   inputFocused: { borderBottomColor: PRIMARY_COLOR, borderBottomWidth: 2 },
   disclaimer: { marginHorizontal: 16, marginTop: 16, fontSize: 13, color: '#757575' },

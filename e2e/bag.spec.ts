@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seeTestId, test } from './harness';
+
+/** From the login screen through the simulated WeChat approval to the home screen, tip closed. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-button').tap();
+  await page.getByText('同意', { exact: true }).tap();
+  await seeTestId(page, 'wechat-auth-sheet');
+  await page.getByTestId('wechat-auth-approve').tap();
+  await seeTestId(page, 'index-tip');
+  await page.getByTestId('index-tip-close').tap();
+}
+
+const card = (page: Page, name: string) => page.getByTestId('bag-card').filter({ hasText: name });
+
+test('the bag shows items by tab, and a full stack is mailed home with an address', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await signIn(page);
+  await page.getByTestId('index-avatar').tap();
+  await page.getByTestId('my-bag-card').tap();
+
+  // 全部 first, then the server's categories; 全部 holds the whole starting bag.
+  await expect(page.getByText('我的宝袋', { exact: true }).last()).toBeVisible();
+  await expect(page.getByTestId('bag-tab')).toHaveText(['全部', '海鲜', '零食']);
+  await expect(page.getByTestId('bag-card')).toHaveCount(5);
+
+  await page.getByTestId('bag-tab').filter({ hasText: '零食' }).tap();
+  await expect(page.getByTestId('bag-card')).toHaveCount(2);
+  await expect(card(page, '海苔脆片')).toBeVisible();
+  await expect(card(page, '香辣牛肉干')).toBeVisible();
+  // 2 bags of jerky are short of its 5: the mail gate says so and stays.
+  await card(page, '香辣牛肉干').getByTestId('bag-mail').tap();
+  await expect(page.getByText('数量不够噢，加油吧!')).toBeVisible();
+  await snap('bag-snacks');
+
+  await page.getByTestId('bag-tab').filter({ hasText: '全部' }).tap();
+  const lobster = card(page, '波士顿龙虾');
+  await expect(lobster.getByTestId('bag-num')).toHaveText('12只');
+  await expect(lobster.getByText('配送条件:10只包邮')).toBeVisible();
+  await lobster.getByTestId('bag-mail').tap();
+
+  // The form comes filled with the address the server keeps for the player.
+  await seeTestId(page, 'mail-submit');
+  await expect(page.getByTestId('mail-quantity')).toHaveText('邮寄数量:10只');
+  const saved = [...server.world.addresses.values()];
+  await expect(page.getByTestId('mail-receive-name')).toHaveValue(
+    new RegExp(`^(${saved.map((a) => a.contact_person).join('|')})$`),
+  );
+  await expect(page.getByTestId('mail-receive-phone')).not.toHaveValue('');
+  // The server wants all three fields; its refusal shows and the form stays.
+  await page.getByTestId('mail-receive-name').fill('');
+  await page.getByTestId('mail-submit').tap();
+  await expect(page.getByText('请填写完整的收件信息')).toBeVisible();
+
+  await page.getByTestId('mail-receive-name').fill('张三');
+  await page.getByTestId('mail-receive-phone').fill('13800000000');
+  await page.getByTestId('mail-receive-address').fill('上海市黄浦区人民大道1号');
+  await snap('mail-form');
+  await page.getByTestId('mail-submit').tap();
+
+  await expect(page.getByText('创建订单成功')).toBeVisible();
+  await expect(page.getByTestId('mail-submit')).toHaveCount(0);
+  // Back on the bag, which keeps the old count until it is loaded again.
+  await expect(lobster.getByTestId('bag-num')).toHaveText('12只');
+  await snap('bag-mailed');
+
+  const mailed = server.world.orders.filter((o) => o.order_type === 1 && o.seafood_id === 1);
+  expect(mailed.at(-1)).toMatchObject({
+    seafood_count: 10,
+    receive_name: '张三',
+    receive_phone: '13800000000',
+    receive_address: '上海市黄浦区人民大道1号',
+  });
+
+  // Opening the form again fills in the address just given, which the server now keeps.
+  await page.getByTestId('bag-tab').filter({ hasText: '海鲜' }).tap();
+  await card(page, '基围虾').getByTestId('bag-mail').tap();
+  await expect(page.getByTestId('mail-receive-name')).toHaveValue('张三');
+  await expect(page.getByTestId('mail-receive-address')).toHaveValue('上海市黄浦区人民大道1号');
+});
