@@ -203,6 +203,10 @@ describe('SendOrderView search', () => {
     await waitFor(() => expect(screen.getByText('Anna')).toBeOnTheScreen());
     expect(rows()).toHaveLength(1);
     expect(caption()).toHaveTextContent('搜索结果:');
+    // both finds are remembered, in the order their answers came
+    await waitFor(async () =>
+      expect(JSON.parse((await storedHistory()) ?? '')).toEqual([BO, ANNA]),
+    );
   });
 });
 
