@@ -76,4 +76,23 @@ describe('MyOrderView', () => {
     expect(selectedTab()).toBe(1);
     expect(typesAsked()).toEqual(['0', '1']);
   });
+
+  it('the pages a tab tap scrolls past select and load nothing', async () => {
+    renderPage(<MyOrderView />);
+    await settle();
+    const pages = screen.getByTestId('order-pages');
+    const width = Dimensions.get('window').width;
+    fireEvent.press(tabs()[3]);
+    for (const x of [0.2, 1, 2.1, 3]) {
+      fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * x, y: 0 } } });
+      await settle();
+      expect(selectedTab()).toBe(3);
+    }
+    expect(typesAsked()).toEqual(['0', '3']);
+
+    // once there, a swipe selects again
+    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * 2.4, y: 0 } } });
+    await settle();
+    expect(selectedTab()).toBe(2);
+  });
 });

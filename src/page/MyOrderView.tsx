@@ -33,6 +33,9 @@ function useMyOrderViewState() {
   // A page is made the first time its tab is shown, and kept from then on.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<ScrollView>(null);
+  // The page a tab tap is scrolling to: the pages passed on the way select nothing.
+  const scrollingTo = useRef<number | null>(null);
+  const offset = useRef(0);
   const { width } = useWindowDimensions();
 
   const select = (next: number) => {
@@ -45,22 +48,35 @@ function useMyOrderViewState() {
     index,
     animateTo: (next) => {
       select(next);
+      if (Math.abs(offset.current - next * width) < 1) return;
+      scrollingTo.current = next;
       pager.current?.scrollTo({ x: next * width, animated: true });
     },
   };
 
   // A swipe moves the selection as soon as the next page is more than half in view.
   const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    if (scrollingTo.current !== null) {
+      if (Math.abs(x - scrollingTo.current * width) < 1) scrollingTo.current = null;
+      return;
+    }
+    const shown = Math.round(x / width);
     const next = Math.min(Math.max(shown, 0), tabTitles.length - 1);
     if (next !== index) select(next);
   };
 
-  return { tabTitles, tabTypes, tabController, visited, pager, width, onPagerScroll };
+  // A finger on the pages takes over from a tab tap's scroll.
+  const onPagerDrag = () => {
+    scrollingTo.current = null;
+  };
+
+  return { tabTitles, tabTypes, tabController, visited, pager, width, onPagerScroll, onPagerDrag };
 }
 
 export function MyOrderView() {
-  const { tabTitles, tabTypes, tabController, visited, pager, width, onPagerScroll } =
+  const { tabTitles, tabTypes, tabController, visited, pager, width, onPagerScroll, onPagerDrag } =
     useMyOrderViewState();
   return (
     <PageScaffold title="我的订单" pageColor={ORDER_PAGE_COLOR}>
@@ -73,6 +89,7 @@ export function MyOrderView() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onPagerScroll}
+        onScrollBeginDrag={onPagerDrag}
         style={styles.pages}
       >
         {tabTypes.map((type, i) => (
