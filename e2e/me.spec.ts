@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import path from 'node:path';
 
 import { expect, seeTestId, test } from './harness';
 
@@ -67,4 +68,41 @@ test('the user centre: balance and bag, a new nickname, a sound switch, sign-out
   await expect(page.getByTestId('index-avatar')).toHaveCount(0);
   await expect(page.getByText('更多设置', { exact: true })).toHaveCount(0);
   await snap('me-signed-out');
+});
+
+test('a new avatar: gallery, square crop, upload, shown in the profile and the user centre', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await signIn(page);
+  const userId = await signedInUserId(page);
+  await page.getByTestId('index-avatar').tap();
+  await page.getByTestId('my-avatar').tap();
+  await page.getByTestId('myinfo-avatar-row').tap();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册选择', { exact: true }).tap();
+  await (await chooser).setFiles(path.join(__dirname, '../assets/mybg.png'));
+  await seeTestId(page, 'crop-confirm');
+  await snap('me-crop');
+
+  await page.getByTestId('crop-confirm').tap();
+  await expect(page.getByTestId('crop-confirm')).toHaveCount(0);
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('kv.user_img'))) ?? 'null',
+  ) as string;
+  expect(stored).toMatch(/^upload\/head\//);
+  expect(server.world.player(userId).user_img).toContain(stored);
+  await expect(page.getByTestId('myinfo-avatar').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`${stored.replace(/[.]/g, '\\.')}$`),
+  );
+  await snap('me-new-avatar');
+
+  await page.getByLabel('Back').tap();
+  await expect(page.getByTestId('my-avatar-image').locator('img')).toHaveAttribute(
+    'src',
+    new RegExp(`${stored.replace(/[.]/g, '\\.')}$`),
+  );
 });

@@ -76,7 +76,8 @@ async function _crop(
 }
 
 async function upload(file: string, context: PageContext, shown: () => boolean): Promise<void> {
-  logger.log(file);
+  // An inline picture would fill the console: its kind stands for it.
+  logger.log(file.startsWith('data:') ? file.slice(0, file.indexOf(',') + 1) : file);
   const store = await KvStore.getInstance();
   const answer = await uploadHead(file, store.getInt('user_id'));
   // An answer that comes after the page has closed is nobody's business.
