@@ -3,6 +3,9 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { TextDecoder, TextEncoder } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('expo-video', () => jest.requireActual('./native_views').expoVideo);
+jest.mock('expo-audio', () => jest.requireActual('./native_views').expoAudio);
+jest.mock('react-native-webview', () => jest.requireActual('./native_views').webView);
 
 // undici needs these when it loads: jsdom has no TextEncoder, and the app environment's
 // performance object lacks markResourceTiming, without which undici throws after some answers.
