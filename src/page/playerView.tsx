@@ -263,6 +263,8 @@ function DirectionKey({
       accessibilityRole="button"
       accessibilityState={{ selected: pressed }}
       style={[styles.key, style]}
+      // At once: a quick tap in the browser would otherwise end before the press begins.
+      delayPressIn={0}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
     >

@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+
+import { expect, seeTestId, test } from './harness';
+
+/** From the login screen to the home screen, past the start-up tip. */
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-button').tap();
+  await page.getByText('同意', { exact: true }).tap();
+  await seeTestId(page, 'wechat-auth-sheet');
+  await page.getByTestId('wechat-auth-approve').tap();
+  await seeTestId(page, 'index-tip');
+  await page.getByTestId('index-tip-close').tap();
+}
+
+// The next drop catches; the result poll answers "pending" twice before it settles.
+test.use({ worldOptions: { seed: 1, catchScript: [2], pendingPolls: 2 } });
+
+test('a game on a claw machine: start, steer, drop and the catch', async ({ page, snap }) => {
+  const actions: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('machine/control_wwj')) {
+      actions.push(url.searchParams.get('action') ?? '');
+    }
+  });
+
+  await signIn(page);
+  await page.getByText('龙虾抓抓机').tap();
+
+  // Every opening shows the first-play notice over the live video.
+  await seeTestId(page, 'frist-tip-dialog');
+  await expect(page.getByTestId('player-video')).toBeAttached();
+  await snap('play-notice');
+  await page.getByTestId('frist-tip-dialog-ok').tap();
+
+  await seeTestId(page, 'player-start-panel');
+  await expect(page.getByTestId('player-price')).toHaveText('20/次');
+  const balance = page.getByTestId('player-balance');
+  await expect(balance).toHaveText(/^余额:\d+币$/);
+  const coins = Number((await balance.textContent())?.replace(/\D/g, ''));
+  expect(coins).toBeGreaterThanOrEqual(20);
+  await page.getByTestId('player-start').tap();
+
+  // Our own game: the control pad, the countdown and the balance reloaded after the charge.
+  await seeTestId(page, 'player-control-pad');
+  await expect(page.getByTestId('player-countdown')).toHaveText(/^(30|29|28)$/);
+  await expect(balance).toHaveText(`余额:${coins - 20}币`);
+  await expect(page.getByTestId('player-avatar')).toHaveCount(1);
+  await expect(page.getByTestId('player-playing-label')).toContainText('游戏中');
+  await snap('play-game');
+
+  await page.getByTestId('player-key-toleft').tap();
+  await page.getByTestId('player-key-toup').tap();
+  await expect.poll(() => actions).toEqual(['toleft', 'stop', 'toup', 'stop']);
+
+  await page.getByTestId('player-drop').tap();
+  await seeTestId(page, 'catch-success-dialog');
+  await expect(page.getByText('恭喜获得')).toBeVisible();
+  expect(actions.slice(4)).toEqual(['down', 'reset', 'reset', 'reset']);
+  await snap('play-caught');
+});
