@@ -13,6 +13,22 @@ async function signIn(page: Page) {
   await page.getByTestId('index-tip-close').tap();
 }
 
+/** A finger drags the list down from near its top and lets go. */
+async function pullDown(page: Page) {
+  const box = await page.getByTestId('bag-list').boundingBox();
+  if (!box) throw new Error('no bag list on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const at = { x, y: y + step * 20 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const card = (page: Page, name: string) => page.getByTestId('bag-card').filter({ hasText: name });
 
 test('the bag shows items by tab, and a full stack is mailed home with an address', async ({
@@ -28,6 +44,9 @@ test('the bag shows items by tab, and a full stack is mailed home with an addres
   await expect(page.getByText('我的宝袋', { exact: true }).last()).toBeVisible();
   await expect(page.getByTestId('bag-tab')).toHaveText(['全部', '海鲜', '零食']);
   await expect(page.getByTestId('bag-card')).toHaveCount(5);
+  // The list scrolls inside the screen: the last card is reached by scrolling the list.
+  const list = await page.getByTestId('bag-list').boundingBox();
+  expect((list?.y ?? 0) + (list?.height ?? 0)).toBeLessThanOrEqual(844);
 
   await page.getByTestId('bag-tab').filter({ hasText: '零食' }).tap();
   await expect(page.getByTestId('bag-card')).toHaveCount(2);
@@ -68,6 +87,9 @@ test('the bag shows items by tab, and a full stack is mailed home with an addres
   // Back on the bag, which keeps the old count until it is loaded again.
   await expect(lobster.getByTestId('bag-num')).toHaveText('12只');
   await snap('bag-mailed');
+  // A pull-down loads the tab again: ten of the twelve have gone.
+  await pullDown(page);
+  await expect(lobster.getByTestId('bag-num')).toHaveText('2只');
 
   const mailed = server.world.orders.filter((o) => o.order_type === 1 && o.seafood_id === 1);
   expect(mailed.at(-1)).toMatchObject({

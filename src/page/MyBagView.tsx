@@ -71,6 +71,8 @@ export function MyBagView() {
   const { tabTitles, bagTypes, tabIndex, setTabIndex } = useBagTabs();
   const pager = useRef<ScrollView>(null);
   const [pageWidth, setPageWidth] = useState(Utils.width);
+  // Each page is as tall as the pager, so that its list scrolls inside it.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   const selectTab = (index: number) => {
     setTabIndex(index);
@@ -97,8 +99,9 @@ export function MyBagView() {
     settle(event.nativeEvent.contentOffset.x);
 
   const onPagerLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
+    const { width, height } = event.nativeEvent.layout;
     if (width > 0 && width !== pageWidth) setPageWidth(width);
+    if (height > 0 && height !== pageHeight) setPageHeight(height);
   };
 
   return (
@@ -117,7 +120,10 @@ export function MyBagView() {
         testID="bag-pager"
       >
         {bagTypes.map((type, index) => (
-          <View key={`${index}-${type.type_id ?? ''}`} style={{ width: pageWidth }}>
+          <View
+            key={`${index}-${type.type_id ?? ''}`}
+            style={{ width: pageWidth, height: pageHeight }}
+          >
             {/* Only the tab in view is kept: coming back to a tab loads it again. */}
             {index === tabIndex ? <MyBagSubList typeId={type.type_id ?? 0} /> : null}
           </View>
