@@ -277,6 +277,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#BDBDBD',
     color: '#212121',
     // the underline shows the focus; no browser focus ring over the floating label
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputFocused: { borderBottomColor: PRIMARY_COLOR, borderBottomWidth: 2 },
