@@ -234,7 +234,7 @@ describe('WWJPlayerView', () => {
     // the poll has ended: no further reset, no second dialog
     await elapse(6000);
     expect(count('control reset')).toBe(3);
-    expect(screen.getAllByText('恭喜获得')).toHaveLength(1);
+    expect(screen.getAllByText('恭喜获得', { includeHiddenElements: true })).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('catch-success-restart'));
     await until(() => count('startPlay') === 2, 'the replay');
@@ -262,6 +262,34 @@ describe('WWJPlayerView', () => {
     // the countdown stopped with the drop
     await elapse(5000);
     expect(count('control down')).toBe(1);
+  });
+
+  it('sends one drop when the drop button and the end of the countdown meet', async () => {
+    serveMachine(server, { resets: [1] });
+    await openScreen();
+    await startGame();
+    await elapse(30_000);
+    fireEvent.press(screen.getByTestId('player-drop'));
+    await elapse(1000);
+    await pollStarted();
+    await elapse(3000);
+    await settle(50);
+    expect(count('control down')).toBe(1);
+  });
+
+  it('shows one dialog when two deciding poll answers are in flight', async () => {
+    serveMachine(server, { resets: [2, 2] });
+    await openScreen();
+    await startGame();
+    fireEvent.press(screen.getByTestId('player-drop'));
+    await pollStarted();
+    // two ticks at once: the second request leaves before the first answer is in
+    await elapse(4000);
+    await until(() => count('control reset') === 2, 'two polls');
+    await until(() => visible('恭喜获得'), 'the catch dialog');
+    await settle(50);
+    // a second dialog would hide the first from the default query
+    expect(screen.getAllByText('恭喜获得', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it.each([
