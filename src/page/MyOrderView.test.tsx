@@ -36,7 +36,7 @@ async function settle() {
 
 const typesAsked = () => server.requests.map((r) => r.path.split('/')[5]);
 const tabs = () => screen.getAllByRole('tab');
-const selectedTab = () => tabs().findIndex((tab) => tab.props.accessibilityState?.selected);
+const selectedTab = () => tabs().indexOf(screen.getByRole('tab', { selected: true }));
 
 describe('MyOrderView', () => {
   it('opens on the first of four fixed tabs and loads only that one', async () => {

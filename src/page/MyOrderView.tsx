@@ -125,7 +125,7 @@ function TypeSelection({
               key={title}
               testID="order-tab"
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => tabController.animateTo(i)}
             >
