@@ -231,6 +231,11 @@ function ControlPad({ state }: { state: WWJlayerViewState }) {
   );
 }
 
+// The browser's Pressable waits before a touch counts as a press, so a quick tap ended before it
+// began and steered nothing; it takes this prop, which the native types do not list (native
+// presses start at once already).
+const PRESS_AT_ONCE = { delayPressIn: 0 } as Record<string, unknown>;
+
 /** A direction key: covered by half-white while held, the cover fading over 500 ms. */
 function DirectionKey({
   testID,
@@ -263,8 +268,7 @@ function DirectionKey({
       accessibilityRole="button"
       accessibilityState={{ selected: pressed }}
       style={[styles.key, style]}
-      // At once: a quick tap in the browser would otherwise end before the press begins.
-      delayPressIn={0}
+      {...PRESS_AT_ONCE}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
     >
