@@ -56,7 +56,10 @@ describe('ShoppingSwitchDialog', () => {
     ['the close picture', 'shopping-dialog-close', 'cancel'],
   ])('%s reports its word once, while still open, then closes', async (_case, control, word) => {
     const words = await showDialog();
-    fireEvent.press(screen.getByTestId(control));
+    // a second quick tap, before the dialog has gone, reports nothing more
+    const target = screen.getByTestId(control);
+    fireEvent.press(target);
+    fireEvent.press(target);
     await flushUpdates();
     expect(words).toEqual([[word, true]]);
     expect(screen.queryByTestId('shopping-dialog')).toBeNull();

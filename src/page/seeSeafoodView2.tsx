@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Seafood, type Machine } from '../bean/machine';
-import { ShoppingSwitchDialog, type ShoppingDialogAction } from '../dialog/ShoppingSwitchDialog';
+import type { DialogAction } from '../dialog/dialog_frame';
+import { ShoppingSwitchDialog } from '../dialog/ShoppingSwitchDialog';
 import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import { isOnStack, pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
@@ -53,7 +54,7 @@ function useSeeSeafoodState2({ seafood: given, mach }: SeeSeafoodView2Props) {
   const [seafood] = useState(given);
 
   const confirmExchange = () => {
-    const callback = (action: ShoppingDialogAction) => {
+    const callback = (action: DialogAction) => {
       // Not awaited: the dialog closes right away and the answer arrives after it.
       if (action === 'exchange') void exchange(context, mach, seafood);
     };
