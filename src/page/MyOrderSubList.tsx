@@ -118,6 +118,9 @@ export function MyOrderSubList({ typeId }: MyOrderSubListProps) {
       data={orders}
       keyExtractor={(order, index) => `${order.order_id ?? 'n'}-${index}`}
       renderItem={({ item }) => <OrderCard order={item} />}
+      // Always scrollable, so that a short or empty tab can still be pulled down.
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
       refreshControl={
         // The refresh ends at once; the list redraws when the answer arrives.
         <RefreshControl
@@ -166,6 +169,7 @@ function OrderCard({ order }: { order: OrderInfoBean }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: ORDER_PAGE_COLOR },
+  listContent: { flexGrow: 1 },
   card: {
     margin: 8,
     paddingVertical: 10,
