@@ -78,6 +78,11 @@ test('the orders page shows every order, and each type on its own tab', async ({
   await expect(all).toHaveCount(6);
   await expect(all.first().getByTestId('order-time')).toHaveText(/^订单时间:\S+/);
   await snap('orders-all');
+  // the list scrolls inside its tab to the oldest order
+  await all.first().hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(all.last()).toBeInViewport();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeInViewport();
 
   await page.getByRole('tab', { name: '赠送好友' }).tap();
   await expect(page.getByRole('tab', { selected: true })).toHaveText('赠送好友');
