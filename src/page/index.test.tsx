@@ -23,6 +23,12 @@ import { WWJPlayerView } from './playerView';
 import { SeeSeafoodView2 } from './seeSeafoodView2';
 import { WebViewPage } from './WebView';
 
+// The user centre loads data of its own when it opens; here it only has to be the page opened.
+jest.mock('./MyView', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MyView: () => <Text testID="my-view">user centre</Text> };
+});
+
 let server: LoopbackServer;
 let base: string;
 

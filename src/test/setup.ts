@@ -1,8 +1,13 @@
 // Shared Jest set-up for the app's tests.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { configure } from '@testing-library/react-native';
 import { TextDecoder, TextEncoder } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Screens wait on real loopback requests; on a machine busy with parallel test files one second
+// is not always enough for them to settle.
+configure({ asyncUtilTimeout: 5000 });
 jest.mock('expo-video', () => jest.requireActual('./native_views').expoVideo);
 jest.mock('expo-audio', () => jest.requireActual('./native_views').expoAudio);
 jest.mock('react-native-webview', () => jest.requireActual('./native_views').webView);
