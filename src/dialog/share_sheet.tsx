@@ -66,6 +66,8 @@ export function ShareSheetContent({
       <ImageBackground
         source={require('../../assets/share_title.png')}
         resizeMode="stretch"
+        // the browser would draw the picture at its pixel size
+        imageStyle={{ width: '100%', height: '100%' }}
         style={[styles.band, { width: Utils.width }]}
       >
         <Text testID="share-reward" style={styles.bandText}>

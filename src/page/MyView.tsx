@@ -187,6 +187,8 @@ function Header({
     <ImageBackground
       source={require('../../assets/mybg.png')}
       resizeMode="stretch"
+      // the browser would draw the picture at its pixel size
+      imageStyle={{ width: '100%', height: '100%' }}
       style={[
         styles.header,
         { width, height: (width * 7) / 12 + 20, paddingTop: Utils.topSafeHeight + 10 },

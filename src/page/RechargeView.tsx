@@ -146,6 +146,8 @@ function OfferTile({
             : require('../../assets/rechargeitem.png')
         }
         resizeMode="stretch"
+        // the browser would draw the picture at its pixel size
+        imageStyle={{ width: '100%', height: '100%' }}
         style={styles.tileGround}
       >
         <View style={styles.tileLine}>
