@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seeTestId, test } from './harness';
+import { expect, seeTestId, signIn, test } from './harness';
 
 /** Signs in through the simulated WeChat approval and opens the bag from the user centre. */
 async function openBag(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-  await page.getByTestId('index-tip-close').tap();
+  await signIn(page);
   await page.getByTestId('index-avatar').tap();
   await page.getByTestId('my-bag-card').tap();
   await expect(page.getByTestId('bag-card').first()).toBeVisible();

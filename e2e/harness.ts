@@ -55,3 +55,24 @@ export { expect };
 export async function seeTestId(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toBeVisible();
 }
+
+/**
+ * From the login screen through the agreement and the simulated WeChat approval to the home
+ * screen; the start-up tip is closed unless the journey wants to see it.
+ */
+export async function signIn(page: Page, { closeTip = true }: { closeTip?: boolean } = {}) {
+  await page.goto('/');
+  await page.getByTestId('login-button').tap();
+  await page.getByText('同意', { exact: true }).tap();
+  await seeTestId(page, 'wechat-auth-sheet');
+  await page.getByTestId('wechat-auth-approve').tap();
+  if (!closeTip) return;
+  await seeTestId(page, 'index-tip');
+  await page.getByTestId('index-tip-close').tap();
+}
+
+/** The id the app stored for the signed-in user. */
+export async function signedInUserId(page: Page): Promise<number> {
+  const text = await page.evaluate(() => localStorage.getItem('kv.user_id'));
+  return Number(JSON.parse(text ?? 'null'));
+}

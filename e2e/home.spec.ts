@@ -1,21 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { expect, seeTestId, test } from './harness';
-
-/** From the login screen to the home screen: agreement, then the simulated WeChat approval. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-}
+import { expect, seeTestId, signIn, test } from './harness';
 
 test('the home screen shows balance, banners, categories and machines, with the tip once', async ({
   page,
   snap,
 }) => {
-  await signIn(page);
+  await signIn(page, { closeTip: false });
 
   // The start-up tip comes over the first load, once.
   await seeTestId(page, 'index-tip');

@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seeTestId, test } from './harness';
-
-/** From the login screen through the simulated WeChat approval to the home screen, tip closed. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-  await seeTestId(page, 'index-tip');
-  await page.getByTestId('index-tip-close').tap();
-}
+import { expect, seeTestId, signIn, test } from './harness';
 
 async function confirmExchange(page: Page) {
   await page.getByTestId('seafood-button').tap();

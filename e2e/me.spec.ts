@@ -1,23 +1,6 @@
-import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, seeTestId, test } from './harness';
-
-/** From the login screen to the home screen: agreement, then the simulated WeChat approval. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-  await seeTestId(page, 'index-tip');
-  await page.getByTestId('index-tip-close').tap();
-}
-
-async function signedInUserId(page: Page): Promise<number> {
-  const text = await page.evaluate(() => localStorage.getItem('kv.user_id'));
-  return Number(JSON.parse(text ?? 'null'));
-}
+import { expect, seeTestId, signedInUserId, signIn, test } from './harness';
 
 test('the user centre: balance and bag, a new nickname, a sound switch, sign-out', async ({
   page,

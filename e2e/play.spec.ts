@@ -1,17 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, seeTestId, test } from './harness';
-
-/** From the login screen to the home screen, past the start-up tip. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-  await seeTestId(page, 'index-tip');
-  await page.getByTestId('index-tip-close').tap();
-}
+import { expect, seeTestId, signIn, test } from './harness';
 
 // The next drop catches; the result poll answers "pending" twice before it settles.
 test.use({ worldOptions: { seed: 1, catchScript: [2], pendingPolls: 2 } });

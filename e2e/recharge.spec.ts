@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seeTestId, test } from './harness';
-
-/** From the login screen to the home screen, past the start-up tip. */
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-  await seeTestId(page, 'index-tip');
-  await page.getByTestId('index-tip-close').tap();
-}
-
-async function signedInUserId(page: Page): Promise<number> {
-  const text = await page.evaluate(() => localStorage.getItem('kv.user_id'));
-  return Number(JSON.parse(text ?? 'null'));
-}
+import { expect, seeTestId, signedInUserId, signIn, test } from './harness';
 
 /** On the recharge screen: choose the 10 yuan offer and pay it in the simulated WeChat. */
 async function buyTenYuan(page: Page) {

@@ -3,19 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { dictionary } from '../server/seed';
-import { expect, seeTestId, test } from './harness';
+import { expect, seeTestId, signIn, test } from './harness';
 
 const SHARE_REWARD = dictionary.find((d) => d.dict_name === 'seafood_share_cnt_cion')?.dict_value;
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login-button').tap();
-  await page.getByText('同意', { exact: true }).tap();
-  await seeTestId(page, 'wechat-auth-sheet');
-  await page.getByTestId('wechat-auth-approve').tap();
-  await seeTestId(page, 'index-tip');
-  await page.getByTestId('index-tip-close').tap();
-}
 
 async function openGame(page: Page) {
   await page.getByText('小游戏', { exact: true }).tap();
