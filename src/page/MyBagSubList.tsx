@@ -1,19 +1,6 @@
 // One tab of the bag: the category's items as cards, each with mail, exchange and give.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
@@ -24,6 +11,7 @@ import { conditionThreshold } from '../utils/condition';
 import { logger } from '../utils/logger';
 import { pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+import { RefreshList } from '../widget/RefreshList';
 import { MailOrderView } from './MailOrderView';
 import { ProductView } from './ProductView';
 import { SendOrderView } from './SendOrderView';
@@ -91,83 +79,19 @@ export function MyBagSubList({ typeId }: MyBagSubListProps) {
   const context = usePageContext();
   const { bagList, loadData } = useBagList(typeId);
 
-  const webPull = useWebPullDown(() => void loadData());
-
   return (
-    <View style={styles.list} {...webPull.touchHandlers}>
-      {webPull.distance > 0 ? (
-        <View style={[styles.pullHeader, { height: webPull.distance }]} testID="bag-pull-header">
-          <ActivityIndicator color="#9E9E9E" animating={webPull.distance >= PULL_TRIGGER} />
-        </View>
-      ) : null}
-      <FlatList
-        data={bagList}
-        keyExtractor={(item, index) => `${item.record_id ?? 'r'}-${index}`}
-        renderItem={({ item }) => <BagCard context={context} myBag={item} />}
-        // Always scrollable, so that a short or empty list can still be pulled down.
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
-        // The pull ends at once; the list changes when the answer comes.
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void loadData()}
-            progressBackgroundColor={BAG_PAGE_GREY}
-            tintColor="#9E9E9E"
-          />
-        }
-        onScroll={webPull.onScroll}
-        scrollEventThrottle={16}
-        style={styles.list}
-        testID="bag-list"
-      />
-    </View>
+    <RefreshList
+      data={bagList}
+      keyExtractor={(item, index) => `${item.record_id ?? 'r'}-${index}`}
+      renderItem={({ item }) => <BagCard context={context} myBag={item} />}
+      contentContainerStyle={styles.listContent}
+      // The pull ends at once; the list changes when the answer comes.
+      onRefresh={() => void loadData()}
+      backgroundColor={BAG_PAGE_GREY}
+      style={styles.list}
+      testID="bag-list"
+    />
   );
-}
-
-const PULL_TRIGGER = 50;
-
-// A browser's touch event keeps the position on its touches only.
-const fingerY = (event: GestureResponderEvent): number =>
-  event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
-const PULL_MAX = 70;
-
-/**
- * Pull-down for the browser, where the list has no refresh control of its own: a downward drag
- * that starts with the list at its top opens a header; let go past the trigger and it refreshes.
- * Phones use the list's refresh control and get no handlers here.
- */
-function useWebPullDown(onRefresh: () => void) {
-  const [distance, setDistance] = useState(0);
-  const scrollTop = useRef(0);
-  const startY = useRef<number | null>(null);
-  const pulled = useRef(0);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollTop.current = event.nativeEvent.contentOffset.y;
-  };
-  if (Platform.OS !== 'web') return { distance: 0, onScroll: undefined, touchHandlers: {} };
-
-  const release = () => {
-    if (startY.current !== null && pulled.current >= PULL_TRIGGER) onRefresh();
-    startY.current = null;
-    pulled.current = 0;
-    setDistance(0);
-  };
-  const touchHandlers = {
-    onTouchStart: (event: GestureResponderEvent) => {
-      startY.current = scrollTop.current <= 0 ? fingerY(event) : null;
-    },
-    onTouchMove: (event: GestureResponderEvent) => {
-      if (startY.current === null) return;
-      const drag = (fingerY(event) - startY.current) / 2;
-      pulled.current = Math.max(0, Math.min(drag, PULL_MAX));
-      setDistance(pulled.current);
-    },
-    onTouchEnd: release,
-    onTouchCancel: release,
-  };
-  return { distance, onScroll, touchHandlers };
 }
 
 function BagCard({ context, myBag }: { context: PageContext; myBag: MyBag }) {
@@ -271,7 +195,6 @@ const BAND_HEIGHT = 100;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: BAG_PAGE_GREY },
-  pullHeader: { alignItems: 'center', justifyContent: 'center', backgroundColor: BAG_PAGE_GREY },
   listContent: { flexGrow: 1, paddingVertical: 4 },
   card: { margin: 8, height: BAND_TOP + BAND_HEIGHT },
   upper: {

@@ -1,7 +1,7 @@
 // One tab of the order lists: the player's orders of one type, as read-only cards, refreshed by a
 // pull.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderInfoBean } from '../bean/order_info_bean';
 import { Config } from '../global/config';
@@ -11,6 +11,7 @@ import { ApiService } from '../service/api_service';
 import { friendlyDateTime } from '../utils/date_format';
 import { logger } from '../utils/logger';
 import { PRIMARY_COLOR } from '../utils/route_util';
+import { RefreshList } from '../widget/RefreshList';
 
 /** The values of an order's type, and of the tab filter (where 0 means every type). */
 export const OrderType = {
@@ -112,24 +113,17 @@ export interface MyOrderSubListProps {
 export function MyOrderSubList({ typeId }: MyOrderSubListProps) {
   const { orders, loadData } = useMyOrderSubListState(typeId);
   return (
-    <FlatList
+    <RefreshList
       testID={`order-list-${typeId}`}
       style={styles.list}
       data={orders}
       keyExtractor={(order, index) => `${order.order_id ?? 'n'}-${index}`}
       renderItem={({ item }) => <OrderCard order={item} />}
-      // Always scrollable, so that a short or empty tab can still be pulled down.
-      alwaysBounceVertical
       contentContainerStyle={styles.listContent}
-      refreshControl={
-        // The refresh ends at once; the list redraws when the answer arrives.
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void loadData()}
-          progressBackgroundColor={ORDER_PAGE_COLOR}
-          colors={[PRIMARY_COLOR]}
-        />
-      }
+      // The refresh ends at once; the list redraws when the answer arrives.
+      onRefresh={() => void loadData()}
+      indicatorColor={PRIMARY_COLOR}
+      backgroundColor={ORDER_PAGE_COLOR}
       // All orders come in one page: pulling up at the end loads nothing.
       onEndReached={null}
     />

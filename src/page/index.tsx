@@ -2,7 +2,6 @@
 // of the selected category's machines. The state and its loads live in index_state.
 import { useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
   Pressable,
   ScrollView,
@@ -20,10 +19,12 @@ import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { pushNewPage, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { RefreshList } from '../widget/RefreshList';
 import { BannerListItem } from './banner_list_item';
 import { avatarAddress, IndexPageState, type TypeButton } from './index_state';
 import { MyView } from './MyView';
 
+const PAGE_COLOR = '#FAFAFA';
 const AMBER = '#FFC107';
 const DARK_BLUE = '#0D47A1';
 const PRICE_RED = '#F44336';
@@ -44,16 +45,16 @@ export function IndexPage() {
   const cell = (width - (columns - 1) * GRID_GAP) / columns;
 
   return (
-    <FlatList
+    <RefreshList
       testID="index-list"
       key={columns}
       style={styles.page}
       data={state.machineList}
       numColumns={columns}
       keyExtractor={(_m, index) => String(index)}
-      alwaysBounceVertical
-      refreshing={false}
+      // Back to the first category; the gesture ends at once, the load goes on.
       onRefresh={() => state.refresh()}
+      backgroundColor={PAGE_COLOR}
       ListHeaderComponent={
         <View>
           <TopBlock state={state} width={width} />
@@ -260,7 +261,7 @@ function MachineTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: PAGE_COLOR },
   flex: { flex: 1 },
   top: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10, overflow: 'hidden' },
   topPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

@@ -1,0 +1,160 @@
+// A list that refreshes when pulled down. Phones get the list's own refresh control; the browser,
+// whose lists have none, gets a touch drag that opens a header at the top (and a footer past the
+// end, which loads nothing).
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** How far (after the drag is halved) a pull must reach to refresh. */
+export const PULL_TRIGGER = 50;
+const PULL_MAX = 70;
+const DEFAULT_INDICATOR = '#9E9E9E';
+
+export type RefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh'
+> & {
+  /** Called once per completed pull-down; the gesture ends at once, without waiting for it. */
+  onRefresh: () => void;
+  indicatorColor?: string;
+  /** Behind the pulled-open header and footer. */
+  backgroundColor?: string;
+};
+
+export function RefreshList<T>({
+  onRefresh,
+  indicatorColor = DEFAULT_INDICATOR,
+  backgroundColor,
+  ...listProps
+}: RefreshListProps<T>) {
+  const pull = useWebPull(onRefresh);
+  const band = { backgroundColor, height: Math.abs(pull.distance) };
+  const indicator = (
+    <ActivityIndicator color={indicatorColor} animating={Math.abs(pull.distance) >= PULL_TRIGGER} />
+  );
+
+  return (
+    <View style={[styles.frame, { backgroundColor }]} {...pull.touchHandlers}>
+      {pull.distance > 0 ? (
+        <View style={[styles.band, band]} testID="pull-header">
+          {indicator}
+        </View>
+      ) : null}
+      <FlatList
+        // Always scrollable, so that a short or empty list can still be pulled.
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        {...listProps}
+        style={[
+          listProps.style,
+          pull.distance < 0 && { transform: [{ translateY: pull.distance }] },
+        ]}
+        onScroll={(event) => {
+          pull.onScroll(event);
+          listProps.onScroll?.(event);
+        }}
+        onLayout={(event) => {
+          pull.onLayout(event);
+          listProps.onLayout?.(event);
+        }}
+        onContentSizeChange={(width, height) => {
+          pull.onContentSizeChange(height);
+          listProps.onContentSizeChange?.(width, height);
+        }}
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              tintColor={indicatorColor}
+              colors={[indicatorColor]}
+              progressBackgroundColor={backgroundColor}
+            />
+          )
+        }
+      />
+      {pull.distance < 0 ? (
+        <View style={[styles.band, styles.footer, band]} testID="pull-footer">
+          {indicator}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// A browser's touch event keeps the position on its touches only.
+const fingerY = (event: GestureResponderEvent): number =>
+  event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
+
+/**
+ * The browser's pull: a drag that starts with the list at its top opens the header (positive
+ * distance), one that starts at its end opens the footer (negative distance). Letting go with the
+ * header past the trigger refreshes; the footer only closes.
+ */
+function useWebPull(onRefresh: () => void) {
+  const [distance, setDistance] = useState(0);
+  const offset = useRef(0);
+  const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const drag = useRef<{ startY: number; atTop: boolean; atEnd: boolean } | null>(null);
+  const pulled = useRef(0);
+
+  const measures = {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offset.current = contentOffset.y;
+      contentHeight.current = contentSize.height;
+      viewHeight.current = layoutMeasurement.height;
+    },
+    onLayout: (event: LayoutChangeEvent) => {
+      viewHeight.current = event.nativeEvent.layout.height;
+    },
+    onContentSizeChange: (height: number) => {
+      contentHeight.current = height;
+    },
+  };
+  if (Platform.OS !== 'web') return { distance: 0, touchHandlers: {}, ...measures };
+
+  const release = () => {
+    if (drag.current !== null && pulled.current >= PULL_TRIGGER) onRefresh();
+    drag.current = null;
+    pulled.current = 0;
+    setDistance(0);
+  };
+  const touchHandlers = {
+    onTouchStart: (event: GestureResponderEvent) => {
+      const atTop = offset.current <= 0;
+      const atEnd = offset.current + viewHeight.current >= contentHeight.current - 1;
+      drag.current = atTop || atEnd ? { startY: fingerY(event), atTop, atEnd } : null;
+    },
+    onTouchMove: (event: GestureResponderEvent) => {
+      const start = drag.current;
+      if (start === null) return;
+      const moved = (fingerY(event) - start.startY) / 2;
+      if (moved > 0 && start.atTop) pulled.current = Math.min(moved, PULL_MAX);
+      else if (moved < 0 && start.atEnd) pulled.current = Math.max(moved, -PULL_MAX);
+      else pulled.current = 0;
+      setDistance(pulled.current);
+    },
+    onTouchEnd: release,
+    onTouchCancel: release,
+  };
+  return { distance, touchHandlers, ...measures };
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  band: { alignItems: 'center', justifyContent: 'center' },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
