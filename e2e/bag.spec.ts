@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seeTestId, signIn, test } from './harness';
-
-/** A finger drags the list down from near its top and lets go. */
-async function pullDown(page: Page) {
-  const box = await page.getByTestId('bag-list').boundingBox();
-  if (!box) throw new Error('no bag list on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const at = { x, y: y + step * 20 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+import { dragDown, expect, seeTestId, signIn, test } from './harness';
 
 const card = (page: Page, name: string) => page.getByTestId('bag-card').filter({ hasText: name });
 
@@ -77,7 +61,7 @@ test('the bag shows items by tab, and a full stack is mailed home with an addres
   await expect(lobster.getByTestId('bag-num')).toHaveText('12只');
   await snap('bag-mailed');
   // A pull-down loads the tab again: ten of the twelve have gone.
-  await pullDown(page);
+  await dragDown(page, 'bag-list', 200);
   await expect(lobster.getByTestId('bag-num')).toHaveText('2只');
 
   const mailed = server.world.orders.filter((o) => o.order_type === 1 && o.seafood_id === 1);

@@ -76,3 +76,19 @@ export async function signedInUserId(page: Page): Promise<number> {
   const text = await page.evaluate(() => localStorage.getItem('kv.user_id'));
   return Number(JSON.parse(text ?? 'null'));
 }
+
+/** A finger drags the list with this testID from near its top by `distance` and lets go. */
+export async function dragDown(page: Page, testId: string, distance: number) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no ${testId} on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const at = { x, y: y + (step * distance) / 10 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -5,11 +5,11 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { User } from '../bean/user';
 import { showIosAlert, showPlainAlert } from '../dialog/alerts';
 import { showModalBottomSheet } from '../dialog/bottom_sheet';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { imagePicker, type PickSource } from '../platform/image_picker';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
+import { avatarAddress } from '../utils/avatar';
 import { logger } from '../utils/logger';
 import {
   PageScaffold,
@@ -23,11 +23,6 @@ import { Utils } from '../utils/utils';
 import { CropImageRoute } from './CropImageRoute';
 
 const RULE_COLOR = '#EEEEEE';
-
-/** An avatar address is used as it is; a server path goes under the API root. */
-export function avatarAddress(userImg: string): string {
-  return userImg.startsWith('http') ? userImg : Config.BASE_URL + userImg;
-}
 
 /** The text of the nickname dialog's field; it lives as long as the page. */
 class TextController {

@@ -17,11 +17,12 @@ import type { BannerBean } from '../bean/banner_bean';
 import type { Machine } from '../bean/machine';
 import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { avatarAddress } from '../utils/avatar';
 import { pushNewPage, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { RefreshList } from '../widget/RefreshList';
 import { BannerListItem } from './banner_list_item';
-import { avatarAddress, IndexPageState, type TypeButton } from './index_state';
+import { IndexPageState, type TypeButton } from './index_state';
 import { MyView } from './MyView';
 
 const PAGE_COLOR = '#FAFAFA';

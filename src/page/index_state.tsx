@@ -238,8 +238,3 @@ export function gameAddress(
     `&backmusic=${backmusic ?? true}&pressmusic=${pressmusic ?? true}`
   );
 }
-
-/** The avatar's address: a full address as it is, a server path after the API root. */
-export function avatarAddress(userImg: string): string {
-  return userImg.startsWith('http') ? userImg : Config.BASE_URL + userImg;
-}
