@@ -1,6 +1,6 @@
 // What the seafood detail page and the mall item page share: the picture carousel, the attribute
 // tiles and the page body around them.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -10,8 +10,6 @@ import {
   useWindowDimensions,
   View,
   type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { Seafood } from '../bean/machine';
@@ -19,11 +17,10 @@ import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { popPage, PRIMARY_COLOR, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { Carousel, CAROUSEL_DOTS_ROW_HEIGHT } from '../widget/Carousel';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 
 export const CAROUSEL_HEIGHT = 300;
-const AUTOPLAY_MS = 3000;
-const DOTS_HEIGHT = 20;
 const GRID_SPACING = 5;
 const PAGE_PADDING = 10;
 
@@ -80,57 +77,28 @@ export function SeafoodImageListItem({
 export function SeafoodCarousel({ seafood }: { seafood: Seafood | null }) {
   const { width } = useWindowDimensions();
   const images = seafood?.imagesList ?? [];
-  const count = images.length;
-  const pictureHeight = CAROUSEL_HEIGHT - Utils.topSafeHeight - DOTS_HEIGHT;
-  const scroller = useRef<ScrollView>(null);
-  const [page, setPage] = useState(0);
-  const current = count === 0 ? 0 : page % count;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      setPage((p) => {
-        const next = (p + 1) % count;
-        scroller.current?.scrollTo({ x: next * width, animated: true });
-        return next;
-      });
-    }, AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
-
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
-  };
-
+  const pictureHeight = CAROUSEL_HEIGHT - Utils.topSafeHeight - CAROUSEL_DOTS_ROW_HEIGHT;
   return (
     <View style={[styles.carousel, { paddingTop: Utils.topSafeHeight }]}>
-      <ScrollView
-        ref={scroller}
+      <Carousel
         testID="seafood-carousel"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwiped}
-        style={{ height: pictureHeight }}
-      >
-        {images.map((image, index) => (
+        count={images.length}
+        renderPage={(index) => (
           <SeafoodImageListItem
-            key={index}
-            imagePath={image.image_path}
+            imagePath={images[index].image_path}
             width={width}
             height={pictureHeight}
           />
-        ))}
-      </ScrollView>
-      <View style={styles.dots}>
-        {images.map((_image, index) => (
-          <View
-            key={index}
-            testID={index === current ? 'seafood-dot-current' : 'seafood-dot'}
-            style={[styles.dot, { backgroundColor: index === current ? PRIMARY_COLOR : '#9E9E9E' }]}
-          />
-        ))}
-      </View>
+        )}
+        width={width}
+        height={pictureHeight}
+        dots={{
+          placement: 'below',
+          color: '#9E9E9E',
+          currentColor: PRIMARY_COLOR,
+          testID: 'seafood-dot',
+        }}
+      />
     </View>
   );
 }
@@ -221,14 +189,6 @@ export function SeeSeafoodItem({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   carousel: { height: CAROUSEL_HEIGHT },
-  dots: {
-    height: DOTS_HEIGHT,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginRight: 20,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 3 },
   body: { paddingHorizontal: PAGE_PADDING, paddingBottom: 20 },
   nameLine: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   name: { flex: 1, fontSize: 24, fontWeight: 'bold', color: '#000000' },

@@ -1,6 +1,6 @@
 // The home screen: balance and avatar, the banner carousel, the machine categories and the grid
 // of the selected category's machines. The state and its loads live in index_state.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -9,8 +9,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { BannerBean } from '../bean/banner_bean';
@@ -20,6 +18,7 @@ import { NetworkImage } from '../platform/image';
 import { avatarAddress } from '../utils/avatar';
 import { pushNewPage, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { Carousel } from '../widget/Carousel';
 import { RefreshList } from '../widget/RefreshList';
 import { BannerListItem } from './banner_list_item';
 import { IndexPageState, type TypeButton } from './index_state';
@@ -32,7 +31,6 @@ const PRICE_RED = '#F44336';
 const GRID_MAX_CELL = 200;
 const GRID_GAP = 10;
 const BANNER_HEIGHT = 170;
-const AUTOPLAY_MS = 3000;
 
 export function IndexPage() {
   const state = useIndexPageState();
@@ -149,50 +147,18 @@ export function BannerCarousel({
   width: number;
 }) {
   const shown = banners.filter((banner): banner is BannerBean => banner !== null);
-  const count = shown.length;
-  const scroller = useRef<ScrollView>(null);
-  const [page, setPage] = useState(0);
-  const current = count === 0 ? 0 : page % count;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      setPage((p) => {
-        const next = (p + 1) % count;
-        scroller.current?.scrollTo({ x: next * width, animated: true });
-        return next;
-      });
-    }, AUTOPLAY_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
-
-  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
-  };
-
   return (
-    <View style={[styles.carousel, { width }]}>
-      <ScrollView
-        ref={scroller}
+    <View style={styles.carousel}>
+      <Carousel
         testID="index-banners"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSwiped}
-      >
-        {shown.map((banner, index) => (
-          <BannerListItem key={index} banner={banner} width={width} height={BANNER_HEIGHT} />
-        ))}
-      </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
-        {shown.map((_banner, index) => (
-          <View
-            key={index}
-            testID={index === current ? 'banner-dot-current' : 'banner-dot'}
-            style={[styles.dot, { backgroundColor: index === current ? AMBER : '#FAFAFA' }]}
-          />
-        ))}
-      </View>
+        count={shown.length}
+        renderPage={(index) => (
+          <BannerListItem banner={shown[index]} width={width} height={BANNER_HEIGHT} />
+        )}
+        width={width}
+        height={BANNER_HEIGHT}
+        dots={{ placement: 'over', color: '#FAFAFA', currentColor: AMBER, testID: 'banner-dot' }}
+      />
     </View>
   );
 }
@@ -278,8 +244,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 14, color: '#000000' },
   pillCoin: { position: 'absolute', left: 6, top: 5, width: 20, height: 20 },
   carousel: { height: BANNER_HEIGHT, marginTop: 10 },
-  dots: { position: 'absolute', right: 20, bottom: 10, flexDirection: 'row', gap: 3 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
   types: { marginTop: 10, flexGrow: 0 },
   typeCell: { alignItems: 'center', marginRight: 10 },
   typeButton: {
