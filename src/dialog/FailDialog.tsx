@@ -4,10 +4,11 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import {
   buttonLabel,
+  type DialogAction,
   DialogButton,
   DialogGap,
+  dialogText,
   FramedDialog,
-  type DialogAction,
 } from './dialog_frame';
 
 export class FailDialog extends FramedDialog<'restart'> {
@@ -24,7 +25,7 @@ export class FailDialog extends FramedDialog<'restart'> {
         <DialogGap height={24} />
         <Image source={require('../../assets/notcatch.png')} style={styles.picture} />
         <DialogGap height={24} />
-        <Text style={styles.words}>就差一点点，继续努力</Text>
+        <Text style={dialogText.heading}>就差一点点，继续努力</Text>
         <DialogGap height={24} />
         <DialogButton
           testID="fail-dialog-restart"
@@ -40,5 +41,4 @@ export class FailDialog extends FramedDialog<'restart'> {
 const styles = StyleSheet.create({
   // notcatch.png is 4:3
   picture: { width: 180, height: 135 },
-  words: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
 });

@@ -7,10 +7,11 @@ import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import {
   buttonLabel,
+  type DialogAction,
   DialogButton,
   DialogGap,
+  dialogText,
   FramedDialog,
-  type DialogAction,
 } from './dialog_frame';
 
 /**
@@ -44,8 +45,8 @@ export class GiveConfirmDialog extends FramedDialog<'ok'> {
           contentFit="contain"
         />
         <DialogGap height={24} />
-        <Text style={styles.heading}>请确定一下赠送信息</Text>
-        <Text testID="give-confirm-text" style={styles.item}>
+        <Text style={dialogText.heading}>请确定一下赠送信息</Text>
+        <Text testID="give-confirm-text" style={dialogText.item}>
           {giveConfirmText(this.myBag)}
         </Text>
         <DialogGap height={24} />
@@ -63,6 +64,4 @@ export class GiveConfirmDialog extends FramedDialog<'ok'> {
 const styles = StyleSheet.create({
   // Server pictures have no fixed shape: a square box, the picture fitted inside.
   picture: { width: 180, height: 180 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  item: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { RechargeView } from '../page/RechargeView';
 import { pushNewPage } from '../utils/route_util';
-import { DialogButton, DialogGap, FramedDialog } from './dialog_frame';
+import { DialogButton, DialogGap, dialogText, FramedDialog } from './dialog_frame';
 
 export class RechargeTipDialog extends FramedDialog {
   protected readonly testID = 'recharge-tip-dialog';
@@ -17,7 +17,7 @@ export class RechargeTipDialog extends FramedDialog {
         <DialogGap height={24} />
         <Image source={require('../../assets/notcatch.png')} style={styles.picture} />
         <DialogGap height={24} />
-        <Text style={styles.words}>亲，余额不足哦</Text>
+        <Text style={dialogText.heading}>亲，余额不足哦</Text>
         <DialogGap height={24} />
         <DialogButton
           testID="recharge-tip-recharge"
@@ -61,7 +61,6 @@ export class RechargeTipDialog extends FramedDialog {
 const styles = StyleSheet.create({
   // notcatch.png is 4:3
   picture: { width: 150, height: 112.5 },
-  words: { color: '#000000', fontSize: 20, fontWeight: 'bold' },
   mainLine: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
   white: { color: '#FFFFFF' },
   amber: { color: '#FFD740' },

@@ -8,10 +8,11 @@ import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import {
   buttonLabel,
+  type DialogAction,
   DialogButton,
   DialogGap,
+  dialogText,
   FramedDialog,
-  type DialogAction,
 } from './dialog_frame';
 
 export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
@@ -42,8 +43,8 @@ export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
           contentFit="contain"
         />
         <DialogGap height={24} />
-        <Text style={styles.heading}>请确认兑换信息</Text>
-        <Text testID="shopping-dialog-item" style={styles.item}>
+        <Text style={dialogText.heading}>请确认兑换信息</Text>
+        <Text testID="shopping-dialog-item" style={dialogText.item}>
           {`${machine_name ?? ''}X${multiple ?? ''}`}
         </Text>
         <View style={styles.priceRow}>
@@ -67,8 +68,6 @@ export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
 
 const styles = StyleSheet.create({
   picture: { width: 180, height: 180 },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
-  item: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   priceLabel: { fontSize: 14, color: '#000000' },
   price: { fontSize: 14, color: '#FF0000' },

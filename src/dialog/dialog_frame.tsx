@@ -223,6 +223,12 @@ export abstract class FramedDialog<A extends DialogAction = DialogAction> extend
   }
 }
 
+/** The texts the framed dialogs share: the headline of a card, and the line naming its item. */
+export const dialogText = StyleSheet.create({
+  heading: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  item: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+});
+
 const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
