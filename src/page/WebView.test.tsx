@@ -87,19 +87,22 @@ async function post(message: unknown) {
 const pages = () => mockOpened.map((o) => o.page);
 
 describe('WebViewPage loading', () => {
-  it('shows a relative page under the server, then loads it again with the login headers', async () => {
+  it('shows a relative page under the server, loaded once with the login headers', async () => {
     await showPage();
     const address = `${base}game.html?user_id=10001`;
     expect(fakeWeb.props?.initialUrl).toBe(address);
-    expect(fakeWeb.loads).toEqual([
-      { url: address, headers: { app_user_id: '10001', 'Access-Token': 'tok-77' } },
-    ]);
+    expect(fakeWeb.props?.initialHeaders).toEqual({
+      app_user_id: '10001',
+      'Access-Token': 'tok-77',
+    });
+    expect(fakeWeb.loads).toEqual([]);
   });
 
   it('uses an address beginning with http unchanged, without our token for another site', async () => {
     await showPage('https://promo.test/spring.html', '春季活动');
     expect(fakeWeb.props?.initialUrl).toBe('https://promo.test/spring.html');
-    expect(fakeWeb.loads).toEqual([{ url: 'https://promo.test/spring.html' }]);
+    expect(fakeWeb.props?.initialHeaders).toBeUndefined();
+    expect(fakeWeb.loads).toEqual([]);
     expect(screen.getByText('春季活动')).toBeTruthy();
   });
 

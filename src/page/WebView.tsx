@@ -34,6 +34,7 @@ export function WebViewPage(props: WebViewPageProps) {
       <PageWebView
         testID="web-page"
         initialUrl={state.address}
+        initialHeaders={state.headers}
         onMessage={state._JsBridge}
         onPageFinished={state.onPageFinished}
         onCreated={state.onWebViewCreated}

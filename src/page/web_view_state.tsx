@@ -1,5 +1,6 @@
-// The web-page screen's state: the two-step load (plain, then with the login headers), the title
-// taken from each loaded page, and the `vrk` messages that open the app's own screens.
+// The web-page screen's state: the page's one load (with the login headers on the server's own
+// origin), the title taken from each loaded page, and the `vrk` messages that open the app's own
+// screens.
 import { showShareSheet } from '../dialog/share_sheet';
 import { KvStore } from '../platform/kv_store';
 import type { WebViewController } from '../platform/web_view/types';
@@ -55,11 +56,17 @@ export class WebViewPageState {
     }
   }
 
-  /** The web view exists: load the page again, now with the login headers. */
+  /**
+   * The headers of the first and only request of the page. Loading the shown address a second
+   * time to add them would be dropped by the phones' web views, so the first load carries them.
+   */
+  get headers(): Record<string, string> | undefined {
+    return loginHeaders(this.address);
+  }
+
+  /** The web view exists and is loading the page. */
   readonly onWebViewCreated = (controller: WebViewController): void => {
     this.controller = controller;
-    const address = this.address;
-    controller.loadUrl(address, loginHeaders(address));
     void this.logNavigation(controller);
   };
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { CHANNEL_SCRIPT, evaluationAnswer, evaluationScript } from './native_bridge';
+import { nativeSource, type NativeSource } from './native_source';
 import type { AppWebViewProps, WebViewController } from './types';
 
 export * from './types';
@@ -15,10 +16,12 @@ function newToken(): string {
   return `eval-${Math.random().toString(36).slice(2)}-${Date.now()}`;
 }
 
-type Source = { uri: string; headers?: Record<string, string> } | { html: string };
+/** The view before its first address: no page, so its load is not reported. */
+const EMPTY: NativeSource = { html: '' };
 
 export function AppWebView({
   initialUrl,
+  initialHeaders,
   onMessage,
   onPageFinished,
   onCreated,
@@ -26,8 +29,8 @@ export function AppWebView({
   testID,
 }: AppWebViewProps) {
   const webRef = useRef<WebView>(null);
-  const [source, setSource] = useState<Source>(() =>
-    initialUrl ? { uri: initialUrl } : { html: '' },
+  const [source, setSource] = useState<NativeSource>(() =>
+    initialUrl ? nativeSource(initialUrl, initialHeaders) : EMPTY,
   );
   const [token] = useState(newToken);
   const state = useRef({
@@ -38,7 +41,7 @@ export function AppWebView({
 
   const [controller] = useState<WebViewController>(() => ({
     loadUrl(url, headers) {
-      setSource(headers ? { uri: url, headers } : { uri: url });
+      setSource(nativeSource(url, headers));
     },
     evaluate(script) {
       return new Promise((resolve, reject) => {
@@ -98,8 +101,7 @@ export function AppWebView({
         state.current.pending.clear();
       }}
       onLoad={(event) => {
-        // The empty placeholder before the first address is no page.
-        if ('uri' in source) onPageFinished?.(event.nativeEvent.url);
+        if (source !== EMPTY) onPageFinished?.(event.nativeEvent.url);
       }}
       onNavigationStateChange={(nav) => {
         state.current.nav = {

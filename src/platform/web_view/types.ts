@@ -14,8 +14,14 @@ export interface WebViewController {
 }
 
 export interface AppWebViewProps {
-  /** The first page, requested without extra headers; none leaves the view empty. */
+  /** The first page; none leaves the view empty. */
   initialUrl?: string | null;
+  /**
+   * Extra request headers of the first page's one request, where the platform can send them.
+   * Loading the same address again to add headers does not work on phones: both native views
+   * drop a new source whose address equals the page already shown.
+   */
+  initialHeaders?: Record<string, string>;
   /** Messages of the `vrk` channel; without a handler the page gets no channel. */
   onMessage?: (text: string) => void;
   /** A page has finished loading. */
