@@ -36,7 +36,7 @@ import {
 } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { argbToCss } from '../platform/status_bar';
+import { argbToCss, StatusBarBand } from '../platform/status_bar';
 import { ToastHost } from './toast';
 import { updateTopSafeInset } from './utils';
 
@@ -215,7 +215,8 @@ export function pressSystemBack(): void {
 
 /**
  * The application shell: safe-area provider, the navigation container with the blue theme, the
- * page stack starting with `firstPage`, and the toast overlay above every route.
+ * page stack starting with `firstPage`, the status bar's band and the toast overlay above every
+ * route.
  */
 export function AppShell({ firstPage }: { firstPage: ReactElement }) {
   const [firstPageId] = useState(() => register(firstPage));
@@ -261,6 +262,7 @@ export function AppShell({ firstPage }: { firstPage: ReactElement }) {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <StatusBarBand />
       <ToastHost />
     </SafeAreaProvider>
   );
