@@ -6,6 +6,8 @@ import { Config } from '../global/config';
 import { appInfo } from '../platform/app_info';
 import type { FakeAppInfo } from '../platform/app_info/fake';
 import { KvStore } from '../platform/kv_store';
+import { secureStorage } from '../platform/secure_storage';
+import { ApiService } from '../service/api_service';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, rootNavigation, usePageContext } from '../utils/route_util';
 import { MoreSetView } from './MoreSetView';
@@ -16,6 +18,16 @@ jest.mock('../platform/app_info', () => ({
     buildNumber: '57',
   }),
 }));
+jest.mock('../platform/secure_storage', () => {
+  const items = new Map<string, string>();
+  const api = {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    deleteItem: async (key: string) => void items.delete(key),
+  };
+  return { secureStorage: api, ...api };
+});
 // The login screen stands for itself: a marker shows that it opened.
 jest.mock('../main', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -23,6 +35,7 @@ jest.mock('../main', () => {
 });
 
 const fakeAppInfo = appInfo as FakeAppInfo;
+const protectedItems = (secureStorage as unknown as { items: Map<string, string> }).items;
 
 function Opener() {
   const context = usePageContext();
@@ -109,5 +122,36 @@ describe('MoreSetView', () => {
     expect(screen.getByTestId('login-marker')).toBeOnTheScreen();
     expect(rootNavigation.getRootState()?.routes).toHaveLength(1);
     expect(screen.queryByText('open')).toBeNull();
+  });
+
+  it('signs out leaving no login token, in the protected storage or in the requests', async () => {
+    const store = await KvStore.getInstance();
+    await store.setInt('user_id', 10001);
+    await store.setString('user_nickname', '海上明月');
+    await store.setString('user_img', 'upload/head/1.png');
+    await store.setBool('backmusic', false);
+    await store.setBool('pressmusic', true);
+    await store.commit();
+    protectedItems.set('login_token', 'tok-91ab77');
+    await ApiService.reflashHeader();
+    expect([ApiService.app_user_id, ApiService.login_token]).toEqual(['10001', 'tok-91ab77']);
+
+    await showSettings();
+    await act(async () => fireEvent.press(screen.getByLabelText('退出登录')));
+    await flushUpdates();
+
+    expect(screen.getByTestId('login-marker')).toBeOnTheScreen();
+    expect(protectedItems.has('login_token')).toBe(false);
+    expect([ApiService.app_user_id, ApiService.login_token]).toEqual([null, '']);
+    // everything else the user had stays for the next start
+    KvStore.resetInstance();
+    const kept = await KvStore.getInstance();
+    expect([
+      kept.getInt('user_id'),
+      kept.getString('user_nickname'),
+      kept.getString('user_img'),
+      kept.getBool('backmusic'),
+      kept.getBool('pressmusic'),
+    ]).toEqual([10001, '海上明月', 'upload/head/1.png', false, true]);
   });
 });

@@ -7,12 +7,16 @@ import { Config } from '../global/config';
 import { LoginPage } from '../main';
 import { appInfo } from '../platform/app_info';
 import { KvStore } from '../platform/kv_store';
+import { secureStorage } from '../platform/secure_storage';
+import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import {
+  isOnStack,
   PageScaffold,
   PRIMARY_COLOR,
   pushAndRemovePage,
   usePageContext,
+  type PageContext,
 } from '../utils/route_util';
 
 export function MoreSetView() {
@@ -45,10 +49,26 @@ export function MoreSetView() {
           {appVersion ?? ''}
         </Text>
       </SettingRow>
-      <SettingRow label="退出登录" onPress={() => pushAndRemovePage(context, <LoginPage />)} />
+      <SettingRow label="退出登录" onPress={() => void signOut(context)} />
       <Text style={styles.footer}>{Config.FOOTER_TEXT}</Text>
     </PageScaffold>
   );
+}
+
+/**
+ * Back to a new login screen as the only page. The user's profile and the sound switches stay;
+ * the login token goes, so that nothing can act for the user any more. The next sign-in stores
+ * a new one.
+ */
+async function signOut(context: PageContext): Promise<void> {
+  ApiService.clearHeader();
+  try {
+    await secureStorage.deleteItem('login_token');
+  } catch (error) {
+    logger.log('MoreSetView: the login token could not be deleted: ', error);
+  }
+  // A second tap while the first was deleting finds the page gone.
+  if (isOnStack(context)) pushAndRemovePage(context, <LoginPage />);
 }
 
 /** The theme's blue when on, as the app's other controls. */

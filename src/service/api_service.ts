@@ -137,6 +137,12 @@ export class ApiService {
     ApiService.login_token = token;
   }
 
+  /** Forgets both login values (sign-out): requests go out as before any sign-in. */
+  static clearHeader(): void {
+    ApiService.app_user_id = null;
+    ApiService.login_token = '';
+  }
+
   private static options(set: HeaderSet): RequestOptions {
     const loginValues = {
       app_user_id: ApiService.app_user_id,
