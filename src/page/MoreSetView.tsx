@@ -71,11 +71,18 @@ async function signOut(context: PageContext): Promise<void> {
   if (isOnStack(context)) pushAndRemovePage(context, <LoginPage />);
 }
 
-/** The theme's blue when on, as the app's other controls. */
+const ACTIVE_TRACK = 'rgba(33, 150, 243, 0.5)';
+
+/**
+ * The theme's blue when on, as the app's other controls. The browser build colours an on thumb
+ * from activeThumbColor (teal by default) and not from thumbColor.
+ */
 function switchColours(on: boolean) {
   return {
     thumbColor: on ? PRIMARY_COLOR : '#FAFAFA',
-    trackColor: { true: 'rgba(33, 150, 243, 0.5)', false: 'rgba(0, 0, 0, 0.38)' },
+    activeThumbColor: PRIMARY_COLOR,
+    trackColor: { true: ACTIVE_TRACK, false: 'rgba(0, 0, 0, 0.38)' },
+    activeTrackColor: ACTIVE_TRACK,
   };
 }
 
