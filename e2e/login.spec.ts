@@ -77,3 +77,22 @@ test('a cancelled approval stays on the login screen', async ({ page }) => {
   await seeTestId(page, 'wechat-auth-sheet');
   await expect(page.getByText('使用协议与隐私条款')).toHaveCount(0);
 });
+
+test("the browser's Back closes the agreement dialog without agreeing", async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.getByTestId('login-button').tap();
+  await expect(page.getByText('使用协议与隐私条款')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('使用协议与隐私条款')).toHaveCount(0);
+  await seeTestId(page, 'login-page');
+  expect(await page.evaluate(() => localStorage.getItem('kv.protocol'))).toBeNull();
+  // the agreement is asked again, and Back from the login screen leaves the app
+  await page.getByTestId('login-button').tap();
+  await expect(page.getByText('使用协议与隐私条款')).toBeVisible();
+  await page.getByText('暂不使用', { exact: true }).tap();
+  await expect(page.getByText('使用协议与隐私条款')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

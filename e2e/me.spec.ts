@@ -1,6 +1,17 @@
+import type { Locator } from '@playwright/test';
 import path from 'node:path';
 
 import { expect, seeTestId, signedInUserId, signIn, test } from './harness';
+
+/** The drawn colours of a switch: its thumb and its track (react-native-web draws both as divs). */
+async function switchColours(control: Locator) {
+  return control.evaluate((input) => {
+    const [track, thumb] = Array.from(input.parentElement?.children ?? []).map(
+      (part) => getComputedStyle(part).backgroundColor,
+    );
+    return { thumb, track };
+  });
+}
 
 test('the user centre: balance and bag, a new nickname, a sound switch, sign-out', async ({
   page,
@@ -35,6 +46,11 @@ test('the user centre: balance and bag, a new nickname, a sound switch, sign-out
   // Settings: background music off, stored with the key sound beside it.
   await page.getByText('更多设置', { exact: true }).tap();
   await expect(page.getByRole('switch').first()).toBeChecked();
+  // on switches in the theme's blue: thumb and track
+  expect(await switchColours(page.getByRole('switch').first())).toEqual({
+    thumb: 'rgb(33, 150, 243)',
+    track: 'rgba(33, 150, 243, 0.5)',
+  });
   await page.getByRole('switch').first().click();
   await expect(page.getByRole('switch').first()).not.toBeChecked();
   const stored = await page.evaluate(() => [
@@ -44,8 +60,14 @@ test('the user centre: balance and bag, a new nickname, a sound switch, sign-out
   expect(stored).toEqual(['false', 'true']);
   await snap('me-settings');
 
+  const sealedToken = () => page.evaluate(() => localStorage.getItem('secure.login_token'));
+  expect(await sealedToken()).not.toBeNull();
   await page.getByText('退出登录', { exact: true }).tap();
   await seeTestId(page, 'login-button');
+  // signed out: no login token is left on the device; the profile and switches stay
+  expect(await sealedToken()).toBeNull();
+  expect(await signedInUserId(page)).toBe(userId);
+  expect(await page.evaluate(() => localStorage.getItem('kv.backmusic'))).toBe('false');
   // the login screen is the only page left: the covered pages are gone
   await expect(page.getByTestId('my-balance')).toHaveCount(0);
   await expect(page.getByTestId('index-avatar')).toHaveCount(0);
@@ -88,4 +110,34 @@ test('a new avatar: gallery, square crop, upload, shown in the profile and the u
     'src',
     new RegExp(`${stored.replace(/[.]/g, '\\.')}$`),
   );
+});
+
+test("the browser's Back acts as the phone's back key, also after the app closed a page", async ({
+  page,
+  snap,
+}) => {
+  await page.goto('about:blank');
+  await signIn(page);
+  const address = page.url();
+  await page.getByTestId('index-avatar').tap();
+  await expect(page.getByTestId('my-balance')).toBeVisible();
+  await page.getByText('更多设置', { exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '更多设置' })).toBeVisible();
+  // the app keeps its one address
+  expect(page.url()).toBe(address);
+  // the app closes the settings itself
+  await page.getByLabel('Back').last().tap();
+  await expect(page.getByRole('heading', { name: '更多设置' })).toHaveCount(0);
+  await expect(page.getByTestId('my-balance')).toBeVisible();
+
+  // Back closes the user centre, not a page that is already gone
+  await page.goBack();
+  await expect(page.getByTestId('my-balance')).toHaveCount(0);
+  await seeTestId(page, 'index-balance');
+  expect(page.url()).toBe(address);
+  await snap('me-browser-back');
+
+  // from the bottom page Back leaves the app
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -17,7 +17,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Dimensions,
   Platform,
@@ -37,6 +37,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { argbToCss, StatusBarBand } from '../platform/status_bar';
+import { bindBrowserBack, type BrowserBack } from './browser_back';
 import { ToastHost } from './toast';
 import { updateTopSafeInset } from './utils';
 
@@ -213,6 +214,27 @@ export function pressSystemBack(): void {
   if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
 }
 
+/** The routes above the bottom page, as the stack stands right now. */
+function stackDepth(): number {
+  if (!rootNavigation.isReady()) return 0;
+  return Math.max(0, (rootNavigation.getRootState()?.routes.length ?? 1) - 1);
+}
+
+/** In the browser, its Back acts as the back key; elsewhere nothing. */
+function useBrowserBack(): { sync(): void } {
+  const bound = useRef<BrowserBack | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+    const browserBack = bindBrowserBack({ depth: stackDepth, back: pressSystemBack });
+    bound.current = browserBack;
+    return () => {
+      browserBack.dispose();
+      bound.current = null;
+    };
+  }, []);
+  return useMemo(() => ({ sync: () => bound.current?.sync() }), []);
+}
+
 /**
  * The application shell: safe-area provider, the navigation container with the blue theme, the
  * page stack starting with `firstPage`, the status bar's band and the toast overlay above every
@@ -220,6 +242,7 @@ export function pressSystemBack(): void {
  */
 export function AppShell({ firstPage }: { firstPage: ReactElement }) {
   const [firstPageId] = useState(() => register(firstPage));
+  const browserBack = useBrowserBack();
 
   useEffect(() => {
     // Only en-US is declared; the app's own texts are Chinese whatever the device says.
@@ -236,7 +259,10 @@ export function AppShell({ firstPage }: { firstPage: ReactElement }) {
         ref={rootNavigation}
         theme={appTheme}
         documentTitle={{ formatter: () => '' }}
-        onStateChange={settleRemovedPages}
+        onStateChange={(state) => {
+          settleRemovedPages(state);
+          browserBack.sync();
+        }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen
