@@ -480,6 +480,24 @@ describe('WeChat sign-in', () => {
     expect(ApiService.app_user_id).toBeNull();
     expect(screen.queryByTestId('home-marker')).toBeNull();
   });
+
+  it.each([
+    ['a commit that fails', () => jest.spyOn(KvStore.prototype, 'commit').mockResolvedValue(false)],
+    [
+      'a write that throws',
+      () => jest.spyOn(KvStore.prototype, 'setInt').mockRejectedValue(new Error('disk full')),
+    ],
+  ])('%s after the token was stored removes the token again', async (_n, breakStore) => {
+    await showLogin();
+    await tapUntilAuthRequest();
+    const broken = breakStore();
+    await answerAuth({ errCode: 0, code: CODE });
+    await waitFor(() => expect(screen.getByText(LOGIN_FAILED)).toBeTruthy());
+    broken.mockRestore();
+    expect(protectedItems.has('login_token')).toBe(false);
+    expect(ApiService.login_token).toBe('');
+    expect(screen.queryByTestId('home-marker')).toBeNull();
+  });
 });
 
 describe('iOS', () => {

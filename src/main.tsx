@@ -140,6 +140,17 @@ function readSignedInUser(payload: unknown): SignedInUser {
   return { user_id: userId, texts, login_token: token };
 }
 
+/** Writes the signed-in user's profile to the key-value store; fails when it is not all stored. */
+async function storeSignedInUser(signedIn: SignedInUser): Promise<void> {
+  const store = await KvStore.getInstance();
+  await store.setInt('user_id', signedIn.user_id);
+  for (const [key, value] of signedIn.texts) {
+    if (value === null) await store.remove(key);
+    else await store.setString(key, value);
+  }
+  if (!(await store.commit())) throw new Error('the signed-in user could not be stored');
+}
+
 /** What the login screen keeps beside its view (the updater message and the manifest data). */
 export interface LoginViewValues {
   updateMessage: string;
@@ -347,13 +358,15 @@ export class LoginPageState {
       const signedIn = readSignedInUser(result.response_obj);
       // The token first: if the protected storage refuses it, nothing at all has been stored.
       await secureStorage.setItem('login_token', signedIn.login_token);
-      const store = await KvStore.getInstance();
-      await store.setInt('user_id', signedIn.user_id);
-      for (const [key, value] of signedIn.texts) {
-        if (value === null) await store.remove(key);
-        else await store.setString(key, value);
+      try {
+        await storeSignedInUser(signedIn);
+      } catch (error) {
+        // A sign-in that failed leaves no token behind.
+        await secureStorage
+          .deleteItem('login_token')
+          .catch((deleteError: unknown) => logger.log('login: token left behind: ', deleteError));
+        throw error;
       }
-      if (!(await store.commit())) throw new Error('the signed-in user could not be stored');
       await ApiService.reflashHeader();
       if (this.mounted) pushAndRemovePage(this.context, <IndexPage />);
     } catch (error) {
