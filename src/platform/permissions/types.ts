@@ -9,7 +9,10 @@ export interface PermissionsApi {
   check(kinds: readonly PermissionKind[]): Promise<Partial<PermissionAnswers>>;
 }
 
-/** Answers each kind with its own asker; a failing asker counts as refused. */
+/**
+ * Answers each kind with its own asker. A failing asker (the permission service itself failed)
+ * counts as refused: the caller gets "denied" for that kind, never the error.
+ */
 export async function answerEach(
   kinds: readonly PermissionKind[],
   ask: (kind: PermissionKind) => Promise<boolean>,
