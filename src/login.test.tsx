@@ -17,6 +17,7 @@ import { lockPortrait } from './platform/orientation';
 import { permissions } from './platform/permissions';
 import type { FakePermissions } from './platform/permissions/fake';
 import { secureStorage } from './platform/secure_storage';
+import type { FakeSecureStorage } from './platform/secure_storage/fake';
 import { updater } from './platform/updater';
 import type { FakeUpdater } from './platform/updater/fake';
 import { wechat } from './platform/wechat';
@@ -42,16 +43,9 @@ jest.mock('./platform/permissions', () => ({
   permissions: jest.requireActual('./platform/permissions/fake').createFakePermissions(),
 }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
-jest.mock('./platform/secure_storage', () => {
-  const items = new Map<string, string>();
-  const api = {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    deleteItem: async (key: string) => void items.delete(key),
-  };
-  return { secureStorage: api, ...api };
-});
+jest.mock('./platform/secure_storage', () => ({
+  secureStorage: jest.requireActual('./platform/secure_storage/fake').createFakeSecureStorage(),
+}));
 // The test preset's generator answers zeros; the state text must come from a real one.
 jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends Uint8Array>(array: T): T =>
@@ -67,7 +61,7 @@ const fakeWeChat = wechat as FakeWeChat;
 const fakeUpdater = updater as FakeUpdater;
 const fakeAppInfo = appInfo as FakeAppInfo;
 const fakePermissions = permissions as FakePermissions;
-const protectedItems = (secureStorage as unknown as { items: Map<string, string> }).items;
+const protectedItems = (secureStorage as FakeSecureStorage).items;
 
 const CODE = 'wx-code-5f1c9e';
 const TOKEN = 'tok-91ab77';

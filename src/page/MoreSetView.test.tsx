@@ -7,6 +7,7 @@ import { appInfo } from '../platform/app_info';
 import type { FakeAppInfo } from '../platform/app_info/fake';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
+import type { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { ApiService } from '../service/api_service';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, rootNavigation, usePageContext } from '../utils/route_util';
@@ -18,16 +19,9 @@ jest.mock('../platform/app_info', () => ({
     buildNumber: '57',
   }),
 }));
-jest.mock('../platform/secure_storage', () => {
-  const items = new Map<string, string>();
-  const api = {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    deleteItem: async (key: string) => void items.delete(key),
-  };
-  return { secureStorage: api, ...api };
-});
+jest.mock('../platform/secure_storage', () => ({
+  secureStorage: jest.requireActual('../platform/secure_storage/fake').createFakeSecureStorage(),
+}));
 // The login screen stands for itself: a marker shows that it opened.
 jest.mock('../main', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -35,7 +29,7 @@ jest.mock('../main', () => {
 });
 
 const fakeAppInfo = appInfo as FakeAppInfo;
-const protectedItems = (secureStorage as unknown as { items: Map<string, string> }).items;
+const protectedItems = (secureStorage as FakeSecureStorage).items;
 
 function Opener() {
   const context = usePageContext();
