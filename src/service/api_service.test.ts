@@ -460,7 +460,12 @@ function checkResult(row: Row, result: unknown): void {
 
 describe('the 25 operations', () => {
   it('has one row for each endpoint operation', () => {
-    const notEndpoints = ['reflashHeader', 'onInsufficientBalance', 'showPlainAlert'];
+    const notEndpoints = [
+      'reflashHeader',
+      'clearHeader',
+      'onInsufficientBalance',
+      'showPlainAlert',
+    ];
     const helpers = ['call', 'envelope', 'options', 'player'];
     const operations = Object.getOwnPropertyNames(ApiService).filter(
       (name) =>
