@@ -3,8 +3,8 @@
 // origins are shown but get neither.
 //
 // Extra request headers: a frame navigation cannot carry headers of the app's choosing; the
-// browser sends its own (and the origin's cookies). So loadUrl with headers shows the same page
-// as without them. The local server's pages do not need the login headers to be served.
+// browser sends its own (and the origin's cookies). So initialHeaders and loadUrl's headers are
+// not sent. The local server's pages do not need the login headers to be served.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
