@@ -99,17 +99,13 @@ test('a new avatar: gallery, square crop, upload, shown in the profile and the u
   ) as string;
   expect(stored).toMatch(/^upload\/head\//);
   expect(server.world.player(userId).user_img).toContain(stored);
-  await expect(page.getByTestId('myinfo-avatar').locator('img')).toHaveAttribute(
-    'src',
-    new RegExp(`${stored.replace(/[.]/g, '\\.')}$`),
-  );
+  // The image view cross-fades, so the old picture can still be in the page beside the new one.
+  const newAvatar = `img[src$="${stored}"]`;
+  await expect(page.getByTestId('myinfo-avatar').locator(newAvatar)).toBeVisible();
   await snap('me-new-avatar');
 
   await page.getByLabel('Back').tap();
-  await expect(page.getByTestId('my-avatar-image').locator('img')).toHaveAttribute(
-    'src',
-    new RegExp(`${stored.replace(/[.]/g, '\\.')}$`),
-  );
+  await expect(page.getByTestId('my-avatar-image').locator(newAvatar)).toBeVisible();
 });
 
 test("the browser's Back acts as the phone's back key, also after the app closed a page", async ({
