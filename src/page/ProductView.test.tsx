@@ -155,6 +155,24 @@ describe('ProductView', () => {
     expect(screen.UNSAFE_getByType(QrCode).props.text).toContain('user_id=12&seafood_id=34');
   });
 
+  it('a refusal that comes after the screen has closed is not shown over the screen below', async () => {
+    let answer: (granted: Record<string, boolean>) => void = () => {};
+    jest
+      .spyOn(fakePermissions, 'request')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { context } = renderWithPageContext();
+    // a toast that an earlier test left up is replaced by one of no page
+    act(() => Toast.show(null, ''));
+    await act(async () => pushNewPage(context, <ProductView myBag={BAG} />));
+    await flushUpdates();
+    await act(async () => pressSystemBack());
+    await waitFor(() => expect(screen.queryByText('线下兑换')).toBeNull());
+    await act(async () => answer({ location: false, storage: true, phone: true }));
+    await flushUpdates();
+    expect(screen.queryByText('定位失败')).toBeNull();
+    expect(client.starts).toHaveLength(0);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['a failed request', { status: 500, body: '' }],
     ['no list in the answer', { body: { resultCode: 0, response_list_obj: null } }],

@@ -7,8 +7,9 @@ import { KvStore } from '../platform/kv_store';
 import { wechat } from '../platform/wechat';
 import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
-import { flushUpdates, renderPage } from '../test/render';
+import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import { logger } from '../utils/logger';
+import { pressSystemBack, pushNewPage } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { parseSearchHistory, SendOrderView } from './SendOrderView';
 
@@ -251,11 +252,18 @@ describe('SendOrderView gifts', () => {
     expect(screen.getByText('Bo')).toBeOnTheScreen();
   });
 
-  it('a refused gift shows the server’s description', async () => {
-    orderAnswer = { body: { resultCode: 3, description: '对方不存在' } };
+  it.each([
+    ['its description', { resultCode: 3, description: '对方不存在' }, '对方不存在'],
+    // an empty toast would be a bare grey dot
+    ['no description: a text of its own', { resultCode: 3 }, '创建订单失败'],
+    ['an empty description: a text of its own', { resultCode: 3, description: '' }, '创建订单失败'],
+  ])('a refused gift shows %s', async (_case, body, text) => {
+    orderAnswer = { body };
     await openDialogFor('Bo');
+    const toasts = jest.spyOn(Toast, 'show');
     fireEvent.press(screen.getByTestId('give-confirm-ok'));
-    expect(await screen.findByText('对方不存在')).toBeOnTheScreen();
+    await waitFor(() => expect(toasts.mock.calls.map((call) => call[1])).toEqual([text]));
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('a found user without an id is never sent as a link gift', async () => {
@@ -333,6 +341,52 @@ describe('SendOrderView shares', () => {
     await searchFor('Bo');
     fireEvent.press(screen.getByTestId('send-give'));
     expect(await screen.findByTestId('give-confirm-text')).toHaveTextContent('扇贝X3');
+  });
+});
+
+describe('SendOrderView after it has closed', () => {
+  const late = (answer: ScriptedAnswer): ScriptedAnswer => ({ ...answer, headDelayMs: 150 });
+  const waitPastAnswer = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+
+  async function openAbove() {
+    // a toast that an earlier test left up is replaced by one of no page
+    act(() => Toast.show(null, ''));
+    const { context } = renderWithPageContext();
+    await act(async () => pushNewPage(context, <SendOrderView myBag={BAG} />));
+    await flushUpdates();
+  }
+
+  async function leave() {
+    await act(async () => pressSystemBack());
+    await waitFor(() => expect(screen.queryByText('送给好友')).toBeNull());
+  }
+
+  it.each([
+    ['refused', { body: { resultCode: 1, description: '库存不足' } }, ['库存不足', '分享失败']],
+    ['taken', { body: { resultCode: 0, response_obj: {} } }, ['创建订单成功', '分享失败']],
+  ])(
+    'a share %s after the page has gone says nothing over the screen below',
+    async (_c, a, said) => {
+      orderAnswer = late(a);
+      await openAbove();
+      fireEvent.press(screen.getByTestId('send-share-friend'));
+      await waitFor(() => expect(orders()).toHaveLength(1));
+      await leave();
+      await waitPastAnswer();
+      for (const text of said) expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
+  it('a gift taken after the page has gone says nothing over the screen below', async () => {
+    orderAnswer = late({ body: { resultCode: 0, response_obj: { order_id: 9 } } });
+    await openAbove();
+    await searchFor('Bo');
+    fireEvent.press(screen.getByTestId('send-give'));
+    fireEvent.press(await screen.findByTestId('give-confirm-ok'));
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    await leave();
+    await waitPastAnswer();
+    expect(screen.queryByText('创建订单成功')).toBeNull();
   });
 });
 

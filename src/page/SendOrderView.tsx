@@ -27,6 +27,7 @@ import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+import { orderRefusalText } from './MailOrderView';
 
 export const HISTORY_TITLE = '搜索历史:';
 export const RESULT_TITLE = '搜索结果:';
@@ -192,7 +193,7 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
         Toast.show(context, '创建订单成功');
         return result;
       }
-      Toast.show(context, result.description ?? '');
+      Toast.show(context, orderRefusalText(result));
       return null;
     },
     [context, myBag],
