@@ -95,17 +95,23 @@ describe('IndexPage', () => {
   it.each([
     ['an address', 'http://cdn.test/a.png', 'http://cdn.test/a.png'],
     ['a server path', 'u/7.png', 'BASE/u/7.png'],
-    ['an empty value', '', 'BASE/'],
+    // the bare API root is no picture: asking for it is a 404 on every home screen
+    ['an empty value', '', undefined],
   ])('avatar from %s', async (_case, stored, expected) => {
     await storeValues({ user_img: stored });
     await showHome();
-    expect(uriOf('index-avatar-image')).toBe(expected.replace('BASE/', base));
+    expect(uriOf('index-avatar-image')).toBe(expected?.replace('BASE/', base));
   });
 
-  it('builds with no avatar stored at all', async () => {
+  it('builds with no avatar stored at all, drawing the empty picture without asking for one', async () => {
     await (await KvStore.getInstance()).remove('user_img');
-    await showHome();
-    expect(uriOf('index-avatar-image')).toBe(base);
+    serveHome(server, {});
+    renderPage(<IndexPage />);
+    // the first frame, before the store has been read, asks for nothing either
+    expect(uriOf('index-avatar-image')).toBeUndefined();
+    await screen.findAllByTestId('machine-tile', { includeHiddenElements: true });
+    await flushUpdates();
+    expect(uriOf('index-avatar-image')).toBeUndefined();
   });
 
   it('a category tap changes highlight and grid together once its load has finished', async () => {
