@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
@@ -10,6 +11,7 @@ import { pressSystemBack } from '../utils/route_util';
 import { IndexPage } from './index';
 import {
   dict,
+  machinesOf,
   ok,
   refused,
   serveHome,
@@ -112,6 +114,27 @@ describe('IndexPage', () => {
     await screen.findAllByTestId('machine-tile', { includeHiddenElements: true });
     await flushUpdates();
     expect(uriOf('index-avatar-image')).toBeUndefined();
+  });
+
+  it('lays the machines out in cells at most 200 wide, the first row right under the categories', async () => {
+    const machines = [...machinesOf(11), ...machinesOf(12), ...machinesOf(13)];
+    await showHome({ machines: ok({ response_list_obj: machines }) });
+    await closeTip();
+    const { width } = Dimensions.get('window');
+    const cells = screen
+      .getAllByTestId('machine-cell')
+      .map((c) => StyleSheet.flatten(c.props.style));
+    const columns = cells.filter((c) => c.marginTop === 0).length;
+    expect(cells).toHaveLength(6);
+    expect(columns).toBeGreaterThan(0);
+    expect(columns).toBeLessThan(6);
+    cells.forEach((cell, index) => {
+      expect(cell.width).toBeLessThanOrEqual(200);
+      expect(cell.height).toBe(cell.width);
+      expect(cell.marginTop).toBe(index < columns ? 0 : 10);
+      expect(cell.marginLeft).toBe(index % columns === 0 ? 0 : 10);
+    });
+    expect(columns * (cells[0].width as number) + (columns - 1) * 10).toBeCloseTo(width, 6);
   });
 
   it('a category tap changes highlight and grid together once its load has finished', async () => {
