@@ -11,7 +11,7 @@ import { flushUpdates, renderPage, renderWithPageContext } from '../test/render'
 import { logger } from '../utils/logger';
 import { pressSystemBack, pushNewPage } from '../utils/route_util';
 import { Toast } from '../utils/toast';
-import { parseSearchHistory, SendOrderView } from './SendOrderView';
+import { caretAfterEdit, parseSearchHistory, SendOrderView } from './SendOrderView';
 
 jest.mock('../platform/wechat', () => ({
   ...jest.requireActual('../platform/wechat/types'),
@@ -192,6 +192,59 @@ describe('SendOrderView search', () => {
     select(1);
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1].path).toMatch(/queryUser\/Bo$/);
+  });
+
+  describe('one search per change of the field, whatever order the events come in', () => {
+    const select = (start: number, text?: string) =>
+      fireEvent(screen.getByTestId('send-search'), 'selectionChange', {
+        nativeEvent: { selection: { start, end: start }, ...(text === undefined ? {} : { text }) },
+      });
+    const texts = () => searches().map((r) => decodeURIComponent(r.path.split('queryUser/')[1]));
+
+    it('a forward Delete leaves the cursor, so the next move is a search of its own', async () => {
+      await open();
+      select(0);
+      await searchFor('Bo');
+      select(2);
+      select(0);
+      await waitFor(() => expect(texts()).toEqual(['Bo', 'Bo']));
+      // Delete at the start: the text changes, the cursor stays and sends nothing
+      await searchFor('o');
+      select(1);
+      await waitFor(() => expect(texts()).toEqual(['Bo', 'Bo', 'o', 'o']));
+    });
+
+    it('a selection event that comes before its text change searches the new text once', async () => {
+      await open();
+      select(0, '');
+      select(1, 'B');
+      await type('B');
+      select(2, 'Bo');
+      await type('Bo');
+      await flushUpdates();
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo']));
+      // then a real move, reported with the text it holds
+      select(1, 'Bo');
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo']));
+    });
+
+    it('a text change that comes before its selection event searches once', async () => {
+      await open();
+      select(0);
+      await type('B');
+      select(1);
+      await type('Bo');
+      select(2);
+      await flushUpdates();
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo']));
+      // Backspace in the middle: the cursor goes back one with the text
+      select(1);
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo']));
+      await type('o');
+      select(0);
+      await flushUpdates();
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo', 'o']));
+    });
   });
 
   it('the answer that arrives last decides the list, even an earlier text’s', async () => {
@@ -387,6 +440,23 @@ describe('SendOrderView after it has closed', () => {
     await leave();
     await waitPastAnswer();
     expect(screen.queryByText('创建订单成功')).toBeNull();
+  });
+});
+
+describe('caretAfterEdit', () => {
+  it.each<[string, string, string, { start: number; end: number } | null, number]>([
+    ['typed at the end', 'ab', 'abc', { start: 2, end: 2 }, 3],
+    ['typed in the middle', 'ac', 'abc', { start: 1, end: 1 }, 2],
+    ['pasted over a selection', 'abcd', 'aXYd', { start: 1, end: 3 }, 3],
+    ['Backspace', 'abc', 'ac', { start: 2, end: 2 }, 1],
+    ['forward Delete', 'abc', 'ac', { start: 1, end: 1 }, 1],
+    ['a selection deleted', 'abcd', 'ad', { start: 1, end: 3 }, 1],
+    // the same text either way; Delete keeps the cursor, and Backspace then sends its own move
+    ['Delete or Backspace among equal letters', 'aa', 'a', { start: 1, end: 1 }, 1],
+    ['typed where the cursor was not known', 'ab', 'abc', null, 3],
+    ['a whole new text', 'abc', 'xy', { start: 3, end: 3 }, 2],
+  ])('%s', (_case, before, after, selection, caret) => {
+    expect(caretAfterEdit(before, after, selection)).toBe(caret);
   });
 });
 
