@@ -95,7 +95,10 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
   const openUserCentre = () =>
     pushNewPage(context, <MyView />, { callBack: () => void state.loadUserData() });
   return (
-    <View style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}>
+    <View
+      testID="index-top"
+      style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}
+    >
       {/* sized to the block: a packaged picture is drawn at its pixel size otherwise */}
       <Image
         source={require('../../assets/indexbg.png')}
