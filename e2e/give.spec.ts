@@ -28,6 +28,15 @@ test('a bag item goes to a player found by nickname, and a claim link is shared'
   });
   await page.getByTestId('send-search').pressSequentially('2000');
   await expect.poll(() => searches).toEqual(['2', '20', '200', '2000']);
+  // A cursor move searches again; Delete changes the text but not the cursor, so the move after
+  // it is a search of its own too.
+  const field = page.getByTestId('send-search');
+  await field.press('Home');
+  await expect.poll(() => searches).toHaveLength(5);
+  await field.press('Delete');
+  await expect.poll(() => searches).toHaveLength(6);
+  await field.press('ArrowRight');
+  await expect.poll(() => searches).toEqual(['2', '20', '200', '2000', '2000', '000', '000']);
 
   await page.getByTestId('send-search').fill('小龙虾');
   await expect(page.getByTestId('send-list-title')).toHaveText('搜索结果:');
