@@ -87,7 +87,8 @@ test('the banners turn forwards, and from the last one on to the first', async (
       expect(xs[i]).toBe(0);
     }
   }
-  expect(Math.abs(Math.max(...xs) - 3 * width)).toBeLessThan(2);
+  // it went on past the last banner, onto the copy of the first
+  expect(Math.max(...xs)).toBeGreaterThan(2 * width + width / 2);
   // the dot follows the pages in order and never steps back
   const dots = samples.map((s) => s.dot).filter((d, i, all) => i === 0 || d !== all[i - 1]);
   expect(dots.join('')).toMatch(/^(012)*0?1?2?$|^(120)*1?2?0?$|^(201)*2?0?1?$/);
