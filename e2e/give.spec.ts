@@ -28,6 +28,15 @@ test('a bag item goes to a player found by nickname, and a claim link is shared'
   });
   await page.getByTestId('send-search').pressSequentially('2000');
   await expect.poll(() => searches).toEqual(['2', '20', '200', '2000']);
+  // A cursor move searches again; Delete changes the text but not the cursor, so the move after
+  // it is a search of its own too.
+  const field = page.getByTestId('send-search');
+  await field.press('Home');
+  await expect.poll(() => searches).toHaveLength(5);
+  await field.press('Delete');
+  await expect.poll(() => searches).toHaveLength(6);
+  await field.press('ArrowRight');
+  await expect.poll(() => searches).toEqual(['2', '20', '200', '2000', '2000', '000', '000']);
 
   await page.getByTestId('send-search').fill('小龙虾');
   await expect(page.getByTestId('send-list-title')).toHaveText('搜索结果:');
@@ -77,4 +86,29 @@ test('the offline exchange shows the code and the restaurants near the phone', a
   await expect(page.getByText('渔人码头海鲜坊')).toBeVisible();
   await expect(page.getByTestId('product-qr').locator('svg')).toBeVisible();
   await snap('offline-exchange');
+});
+
+test('with the permission but no location fix, the offline exchange says 定位失败 and lists nothing', async ({
+  page,
+  snap,
+}) => {
+  const nearby: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/restaurant/getByNearbyList/')) nearby.push(request.url());
+  });
+  await openBag(page);
+  // Geolocation is allowed, but the browser has no position to give.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setGeolocationOverride', {});
+  await page.getByTestId('bag-exchange').first().tap();
+  await expect(page.getByRole('heading', { name: '线下兑换' })).toBeVisible();
+  await expect(page.getByText('定位失败')).toBeVisible();
+  await expect(page.getByTestId('product-qr').locator('svg')).toBeVisible();
+  await expect(page.getByText('附近支持门店')).toBeVisible();
+  await snap('offline-exchange-no-fix');
+  // an answer around 0°, 0° would have been asked by now
+  await page.waitForTimeout(500);
+  expect(nearby).toEqual([]);
+  await expect(page.getByTestId('product-restaurant')).toHaveCount(0);
+  await cdp.detach();
 });

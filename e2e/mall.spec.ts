@@ -17,7 +17,10 @@ test('a mall item is exchanged for coins, then mailed home', async ({ page, serv
 
   // The item page shows what the home screen handed over: pictures, name, tiles and price.
   await expect(page.getByTestId('seafood-name')).toHaveText('大连鲍鱼');
-  await expect(page.getByTestId('seafood-image')).toHaveCount(2);
+  // (the carousel's copy of the first picture, after the last, is hidden from screen readers)
+  await expect(
+    page.locator('[data-testid="seafood-image"]:not([aria-hidden="true"] *)'),
+  ).toHaveCount(2);
   await expect(page.getByTestId('seafood-tile')).toHaveCount(6);
   await expect(page.getByText('12只包邮')).toBeVisible();
   await expect(page.getByTestId('seafood-price')).toHaveText('300');
@@ -55,6 +58,26 @@ test('a mall item is exchanged for coins, then mailed home', async ({ page, serv
   await expect(page.getByTestId('seafood-button')).toBeVisible();
   await page.getByTestId('seafood-close').tap();
   await expect(page.getByTestId('category-selected')).toHaveText('兑换商城');
+
+  // A refusal that comes after the item page has closed is not shown on the home screen.
+  player.coins = 0;
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/machine/exchangeMallGift**', async (route) => {
+    await answered;
+    await route.continue();
+  });
+  const refusal = page.waitForResponse('**/machine/exchangeMallGift**');
+  await page.getByText('大连鲍鱼礼盒').tap();
+  await confirmExchange(page);
+  await page.getByTestId('seafood-close').tap();
+  await expect(page.getByTestId('category-selected')).toHaveText('兑换商城');
+  answer();
+  await refusal;
+  await page.waitForTimeout(300);
+  // read once: a late toast would be gone again a second later
+  expect(await page.getByText('余额不足,兑换失败').count()).toBe(0);
+  await snap('mall-late-refusal-home');
 });
 
 test('the orders page shows every order, and each type on its own tab', async ({ page, snap }) => {

@@ -12,6 +12,7 @@ import {
   DialogGap,
   FramedDialog,
   type DialogAction,
+  dialogPicture,
 } from './dialog_frame';
 
 /** The prize line: name, "X" and the count won, joined; an unset part is left out. */
@@ -46,7 +47,7 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
           // No picture path gives an address that fails to load, as any broken picture would.
           uri={Config.BASE_URL + (image ?? '')}
           contentFit="contain"
-          style={styles.picture}
+          style={dialogPicture}
         />
         <DialogGap height={24} />
         <Text style={styles.caught}>恭喜获得</Text>
@@ -70,7 +71,6 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 180, height: 180 },
   caught: { color: '#F44336', fontSize: 20, fontWeight: 'bold' },
   prize: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
   links: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },

@@ -1,6 +1,6 @@
 // The gift confirmation: the item, its count and one button; the frame's close picture cancels.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
@@ -12,6 +12,7 @@ import {
   DialogGap,
   dialogText,
   FramedDialog,
+  dialogPicture,
 } from './dialog_frame';
 
 /**
@@ -41,7 +42,7 @@ export class GiveConfirmDialog extends FramedDialog<'ok'> {
         <NetworkImage
           testID="give-confirm-image"
           uri={image_path === null ? null : Config.BASE_URL + image_path}
-          style={styles.picture}
+          style={dialogPicture}
           contentFit="contain"
         />
         <DialogGap height={24} />
@@ -60,8 +61,3 @@ export class GiveConfirmDialog extends FramedDialog<'ok'> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  // Server pictures have no fixed shape: a square box, the picture fitted inside.
-  picture: { width: 180, height: 180 },
-});

@@ -13,6 +13,7 @@ import {
   DialogGap,
   dialogText,
   FramedDialog,
+  dialogPicture,
 } from './dialog_frame';
 
 export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
@@ -39,7 +40,7 @@ export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
         <NetworkImage
           testID="shopping-dialog-image"
           uri={Config.BASE_URL + (machine_image ?? '')}
-          style={styles.picture}
+          style={dialogPicture}
           contentFit="contain"
         />
         <DialogGap height={24} />
@@ -67,7 +68,6 @@ export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 180, height: 180 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   priceLabel: { fontSize: 14, color: '#000000' },
   price: { fontSize: 14, color: '#FF0000' },

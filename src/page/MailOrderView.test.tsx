@@ -196,14 +196,17 @@ describe('MailOrderView', () => {
     expect(field('mail-receive-name')).toBe('');
   });
 
-  it('shows the server’s refusal and keeps the form and its input', async () => {
-    serve({ order: { body: { resultCode: 3, description: '库存不足' } } });
+  it.each([
+    ['its description', '库存不足', '库存不足'],
+    ['a text of its own for an empty description', '', '创建订单失败'],
+  ])('shows the server’s refusal (%s) and keeps the form and its input', async (_c, said, text) => {
+    serve({ order: { body: { resultCode: 3, description: said } } });
     await open(make0());
     await waitFor(() => expect(field('mail-receive-name')).toBe('张三'));
     fireEvent.changeText(screen.getByTestId('mail-receive-name'), '王五');
     submit();
 
-    await screen.findByText('库存不足');
+    await screen.findByText(text);
     expect(formShown()).toBe(true);
     expect(field('mail-receive-name')).toBe('王五');
   });

@@ -14,7 +14,6 @@ import { ApiService } from '../service/api_service';
 import { conditionThreshold, shownQuantity } from '../utils/condition';
 import { logger } from '../utils/logger';
 import {
-  isOnStack,
   PageScaffold,
   popPage,
   PRIMARY_COLOR,
@@ -22,6 +21,14 @@ import {
   type PageContext,
 } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+
+/**
+ * The message for a refused order: the server's description, or a text of our own when it gave
+ * none (an empty toast is a bare grey dot).
+ */
+export function orderRefusalText(result: BaseResult): string {
+  return result.description ? result.description : '创建订单失败';
+}
 
 /** What the form needs of the item to mail, whichever record it comes from. */
 export interface MailItem {
@@ -122,9 +129,10 @@ export class MailOrderFormState {
     } finally {
       this.sending = false;
     }
-    if (!this.mounted || !isOnStack(context) || result === null) return;
+    // Once the form has gone the toast says nothing and the pop closes nothing (both check it).
+    if (result === null) return;
     if (result.resultCode !== 0) {
-      Toast.show(context, result.description ?? '创建订单失败');
+      Toast.show(context, orderRefusalText(result));
       return;
     }
     Toast.show(context, '创建订单成功');

@@ -4,7 +4,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
-import { createLocationClient, EXCHANGE_LOCATION_OPTIONS } from '../platform/location';
+import {
+  createLocationClient,
+  EXCHANGE_LOCATION_OPTIONS,
+  failedFix,
+  LocationError,
+} from '../platform/location';
 import type { FakeLocationClient } from '../platform/location/fake';
 import { permissions } from '../platform/permissions';
 import type { FakePermissions } from '../platform/permissions/fake';
@@ -30,6 +35,7 @@ jest.mock('../platform/location', () => {
 
 const fakePermissions = permissions as FakePermissions;
 const client = createLocationClient() as FakeLocationClient;
+const GOOD_FIX = { ...client.fix };
 
 const BAG = new MyBag({
   seafood_id: 34,
@@ -153,6 +159,47 @@ describe('ProductView', () => {
     expect(screen.getByText('附近支持门店')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('product-restaurant')).toHaveLength(0);
     expect(screen.UNSAFE_getByType(QrCode).props.text).toContain('user_id=12&seafood_id=34');
+  });
+
+  it('a refusal that comes after the screen has closed is not shown over the screen below', async () => {
+    let answer: (granted: Record<string, boolean>) => void = () => {};
+    jest
+      .spyOn(fakePermissions, 'request')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { context } = renderWithPageContext();
+    // a toast that an earlier test left up is replaced by one of no page
+    act(() => Toast.show(null, ''));
+    await act(async () => pushNewPage(context, <ProductView myBag={BAG} />));
+    await flushUpdates();
+    await act(async () => pressSystemBack());
+    await waitFor(() => expect(screen.queryByText('线下兑换')).toBeNull());
+    await act(async () => answer({ location: false, storage: true, phone: true }));
+    await flushUpdates();
+    expect(screen.queryByText('定位失败')).toBeNull();
+    expect(client.starts).toHaveLength(0);
+  });
+
+  it.each([
+    ['that timed out', failedFix(LocationError.TIMEOUT, 'location timed out')],
+    ['that the browser refused', failedFix(LocationError.DENIED, 'User denied Geolocation')],
+    [
+      'that failed but carries coordinates',
+      { ...failedFix(LocationError.FAILED, 'no fix'), longitude: 121.5 },
+    ],
+  ])('a fix %s says "定位失败" and asks for no restaurants', async (_case, fix) => {
+    client.fix = fix;
+    const toasts = jest.spyOn(Toast, 'show');
+    try {
+      await open();
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.anything(), '定位失败'));
+      await flushUpdates();
+      expect(client.requests).toEqual([{ needAddress: false }]);
+      expect(nearbyRequests()).toHaveLength(0);
+      expect(screen.getByText('附近支持门店')).toBeOnTheScreen();
+      expect(screen.queryAllByTestId('product-restaurant')).toHaveLength(0);
+    } finally {
+      client.fix = GOOD_FIX;
+    }
   });
 
   it.each<[string, ScriptedAnswer]>([

@@ -11,6 +11,7 @@ import { KvStore } from '../platform/kv_store';
 import {
   createLocationClient,
   EXCHANGE_LOCATION_OPTIONS,
+  isGoodFix,
   type LocationClient,
 } from '../platform/location';
 import { QrCode } from '../platform/qr_code';
@@ -52,6 +53,12 @@ function useProductViewState(context: PageContext) {
       await location.start(EXCHANGE_LOCATION_OPTIONS);
       // No address for this fix, although the start options ask for addresses.
       const fix = await location.getLocation({ needAddress: false });
+      if (!isGoodFix(fix)) {
+        // Without a fix there is nothing to be near: asking around 0°, 0° lists far-off places.
+        logger.log('ProductView: no fix: ', fix.errorCode, ' ', fix.errorInfo);
+        Toast.show(context, '定位失败');
+        return;
+      }
       logger.log('经度：', fix.longitude);
       logger.log('纬度：', fix.latitude);
       let list: RestaurantBean[] | null = null;

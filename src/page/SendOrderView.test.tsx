@@ -7,10 +7,11 @@ import { KvStore } from '../platform/kv_store';
 import { wechat } from '../platform/wechat';
 import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
-import { flushUpdates, renderPage } from '../test/render';
+import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import { logger } from '../utils/logger';
+import { pressSystemBack, pushNewPage } from '../utils/route_util';
 import { Toast } from '../utils/toast';
-import { parseSearchHistory, SendOrderView } from './SendOrderView';
+import { caretAfterEdit, parseSearchHistory, SendOrderView } from './SendOrderView';
 
 jest.mock('../platform/wechat', () => ({
   ...jest.requireActual('../platform/wechat/types'),
@@ -193,6 +194,59 @@ describe('SendOrderView search', () => {
     expect(searches()[1].path).toMatch(/queryUser\/Bo$/);
   });
 
+  describe('one search per change of the field, whatever order the events come in', () => {
+    const select = (start: number, text?: string) =>
+      fireEvent(screen.getByTestId('send-search'), 'selectionChange', {
+        nativeEvent: { selection: { start, end: start }, ...(text === undefined ? {} : { text }) },
+      });
+    const texts = () => searches().map((r) => decodeURIComponent(r.path.split('queryUser/')[1]));
+
+    it('a forward Delete leaves the cursor, so the next move is a search of its own', async () => {
+      await open();
+      select(0);
+      await searchFor('Bo');
+      select(2);
+      select(0);
+      await waitFor(() => expect(texts()).toEqual(['Bo', 'Bo']));
+      // Delete at the start: the text changes, the cursor stays and sends nothing
+      await searchFor('o');
+      select(1);
+      await waitFor(() => expect(texts()).toEqual(['Bo', 'Bo', 'o', 'o']));
+    });
+
+    it('a selection event that comes before its text change searches the new text once', async () => {
+      await open();
+      select(0, '');
+      select(1, 'B');
+      await type('B');
+      select(2, 'Bo');
+      await type('Bo');
+      await flushUpdates();
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo']));
+      // then a real move, reported with the text it holds
+      select(1, 'Bo');
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo']));
+    });
+
+    it('a text change that comes before its selection event searches once', async () => {
+      await open();
+      select(0);
+      await type('B');
+      select(1);
+      await type('Bo');
+      select(2);
+      await flushUpdates();
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo']));
+      // Backspace in the middle: the cursor goes back one with the text
+      select(1);
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo']));
+      await type('o');
+      select(0);
+      await flushUpdates();
+      await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo', 'o']));
+    });
+  });
+
   it('the answer that arrives last decides the list, even an earlier text’s', async () => {
     await open();
     server.reply({ ...found(ANNA), headDelayMs: 200 });
@@ -251,11 +305,18 @@ describe('SendOrderView gifts', () => {
     expect(screen.getByText('Bo')).toBeOnTheScreen();
   });
 
-  it('a refused gift shows the server’s description', async () => {
-    orderAnswer = { body: { resultCode: 3, description: '对方不存在' } };
+  it.each([
+    ['its description', { resultCode: 3, description: '对方不存在' }, '对方不存在'],
+    // an empty toast would be a bare grey dot
+    ['no description: a text of its own', { resultCode: 3 }, '创建订单失败'],
+    ['an empty description: a text of its own', { resultCode: 3, description: '' }, '创建订单失败'],
+  ])('a refused gift shows %s', async (_case, body, text) => {
+    orderAnswer = { body };
     await openDialogFor('Bo');
+    const toasts = jest.spyOn(Toast, 'show');
     fireEvent.press(screen.getByTestId('give-confirm-ok'));
-    expect(await screen.findByText('对方不存在')).toBeOnTheScreen();
+    await waitFor(() => expect(toasts.mock.calls.map((call) => call[1])).toEqual([text]));
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('a found user without an id is never sent as a link gift', async () => {
@@ -333,6 +394,69 @@ describe('SendOrderView shares', () => {
     await searchFor('Bo');
     fireEvent.press(screen.getByTestId('send-give'));
     expect(await screen.findByTestId('give-confirm-text')).toHaveTextContent('扇贝X3');
+  });
+});
+
+describe('SendOrderView after it has closed', () => {
+  const late = (answer: ScriptedAnswer): ScriptedAnswer => ({ ...answer, headDelayMs: 150 });
+  const waitPastAnswer = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+
+  async function openAbove() {
+    // a toast that an earlier test left up is replaced by one of no page
+    act(() => Toast.show(null, ''));
+    const { context } = renderWithPageContext();
+    await act(async () => pushNewPage(context, <SendOrderView myBag={BAG} />));
+    await flushUpdates();
+  }
+
+  async function leave() {
+    await act(async () => pressSystemBack());
+    await waitFor(() => expect(screen.queryByText('送给好友')).toBeNull());
+  }
+
+  it.each([
+    ['refused', { body: { resultCode: 1, description: '库存不足' } }, ['库存不足', '分享失败']],
+    ['taken', { body: { resultCode: 0, response_obj: {} } }, ['创建订单成功', '分享失败']],
+  ])(
+    'a share %s after the page has gone says nothing over the screen below',
+    async (_c, a, said) => {
+      orderAnswer = late(a);
+      await openAbove();
+      fireEvent.press(screen.getByTestId('send-share-friend'));
+      await waitFor(() => expect(orders()).toHaveLength(1));
+      await leave();
+      await waitPastAnswer();
+      for (const text of said) expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
+  it('a gift taken after the page has gone says nothing over the screen below', async () => {
+    orderAnswer = late({ body: { resultCode: 0, response_obj: { order_id: 9 } } });
+    await openAbove();
+    await searchFor('Bo');
+    fireEvent.press(screen.getByTestId('send-give'));
+    fireEvent.press(await screen.findByTestId('give-confirm-ok'));
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    await leave();
+    await waitPastAnswer();
+    expect(screen.queryByText('创建订单成功')).toBeNull();
+  });
+});
+
+describe('caretAfterEdit', () => {
+  it.each<[string, string, string, { start: number; end: number } | null, number]>([
+    ['typed at the end', 'ab', 'abc', { start: 2, end: 2 }, 3],
+    ['typed in the middle', 'ac', 'abc', { start: 1, end: 1 }, 2],
+    ['pasted over a selection', 'abcd', 'aXYd', { start: 1, end: 3 }, 3],
+    ['Backspace', 'abc', 'ac', { start: 2, end: 2 }, 1],
+    ['forward Delete', 'abc', 'ac', { start: 1, end: 1 }, 1],
+    ['a selection deleted', 'abcd', 'ad', { start: 1, end: 3 }, 1],
+    // the same text either way; Delete keeps the cursor, and Backspace then sends its own move
+    ['Delete or Backspace among equal letters', 'aa', 'a', { start: 1, end: 1 }, 1],
+    ['typed where the cursor was not known', 'ab', 'abc', null, 3],
+    ['a whole new text', 'abc', 'xy', { start: 3, end: 3 }, 2],
+  ])('%s', (_case, before, after, selection, caret) => {
+    expect(caretAfterEdit(before, after, selection)).toBe(caret);
   });
 });
 

@@ -27,6 +27,7 @@ import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+import { orderRefusalText } from './MailOrderView';
 
 export const HISTORY_TITLE = '搜索历史:';
 export const RESULT_TITLE = '搜索结果:';
@@ -192,7 +193,7 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
         Toast.show(context, '创建订单成功');
         return result;
       }
-      Toast.show(context, result.description ?? '');
+      Toast.show(context, orderRefusalText(result));
       return null;
     },
     [context, myBag],
@@ -238,30 +239,80 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
   };
 }
 
+interface Selection {
+  start: number;
+  end: number;
+}
+
 /**
- * The field's value is its text and its cursor: the listener runs once per change of either. A
- * keystroke moves the cursor too; that move belongs to the same change and is not run again.
+ * Where an edit that turned `before` into `after` leaves the cursor, judged from the selection it
+ * was made at: after what was typed or pasted over it, or where the deleted text was. Without a
+ * known selection: after the part that differs.
+ */
+export function caretAfterEdit(before: string, after: string, selection: Selection | null): number {
+  if (selection !== null) {
+    const { start, end } = selection;
+    const tail = before.length - end;
+    // typed or pasted at the cursor, or over the selection (also a selection deleted)
+    if (
+      after.length - tail >= start &&
+      after.startsWith(before.slice(0, start)) &&
+      after.endsWith(before.slice(end))
+    ) {
+      return after.length - tail;
+    }
+    if (start === end) {
+      // forward Delete keeps the cursor; Backspace takes it back one
+      if (after === before.slice(0, start) + before.slice(start + 1)) return start;
+      if (start > 0 && after === before.slice(0, start - 1) + before.slice(start)) return start - 1;
+    }
+  }
+  let prefix = 0;
+  while (prefix < after.length && prefix < before.length && after[prefix] === before[prefix]) {
+    prefix++;
+  }
+  let suffix = 0;
+  while (
+    suffix < after.length - prefix &&
+    suffix < before.length - prefix &&
+    after[after.length - 1 - suffix] === before[before.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  return after.length - suffix;
+}
+
+/**
+ * The field's value is its text and its cursor: the listener runs once per change of either. The
+ * platforms report a keystroke as a text change and a selection change, in either order, and the
+ * selection event may carry the text (browser, iOS) or not (Android). So each event is compared
+ * with the last value known: a new text is a change (its cursor is where the edit leaves it,
+ * unless the event says), a new cursor with the same text is a change, anything else is not.
  */
 function useSearchField(onChange: (text: string) => void) {
   const text = useRef('');
-  const selection = useRef<string | null>(null);
-  const cursorFollowsText = useRef(false);
+  // Unknown until the first selection event.
+  const selection = useRef<Selection | null>(null);
 
-  const onChangeText = (value: string) => {
-    text.current = value;
-    cursorFollowsText.current = true;
-    onChange(value);
-  };
-  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    const { start, end } = event.nativeEvent.selection;
-    const next = `${start}:${end}`;
-    const previous = selection.current;
+  const apply = (nextText: string | undefined, nextSelection: Selection | undefined) => {
+    const before = text.current;
+    const textChanged = nextText !== undefined && nextText !== before;
+    const caret = textChanged ? caretAfterEdit(before, nextText, selection.current) : null;
+    const next =
+      nextSelection ?? (caret === null ? selection.current : { start: caret, end: caret });
+    const moved =
+      selection.current !== null &&
+      next !== null &&
+      (next.start !== selection.current.start || next.end !== selection.current.end);
+    if (textChanged) text.current = nextText;
     selection.current = next;
-    if (cursorFollowsText.current) {
-      cursorFollowsText.current = false;
-      return;
-    }
-    if (previous !== null && previous !== next) onChange(text.current);
+    if (textChanged || moved) onChange(text.current);
+  };
+
+  const onChangeText = (value: string) => apply(value, undefined);
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const native = event.nativeEvent as TextInputSelectionChangeEventData & { text?: string };
+    apply(typeof native.text === 'string' ? native.text : undefined, native.selection);
   };
   return { onChangeText, onSelectionChange };
 }

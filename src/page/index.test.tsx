@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
@@ -10,6 +11,7 @@ import { pressSystemBack } from '../utils/route_util';
 import { IndexPage } from './index';
 import {
   dict,
+  machinesOf,
   ok,
   refused,
   serveHome,
@@ -95,17 +97,44 @@ describe('IndexPage', () => {
   it.each([
     ['an address', 'http://cdn.test/a.png', 'http://cdn.test/a.png'],
     ['a server path', 'u/7.png', 'BASE/u/7.png'],
-    ['an empty value', '', 'BASE/'],
+    // the bare API root is no picture: asking for it is a 404 on every home screen
+    ['an empty value', '', undefined],
   ])('avatar from %s', async (_case, stored, expected) => {
     await storeValues({ user_img: stored });
     await showHome();
-    expect(uriOf('index-avatar-image')).toBe(expected.replace('BASE/', base));
+    expect(uriOf('index-avatar-image')).toBe(expected?.replace('BASE/', base));
   });
 
-  it('builds with no avatar stored at all', async () => {
+  it('builds with no avatar stored at all, drawing the empty picture without asking for one', async () => {
     await (await KvStore.getInstance()).remove('user_img');
-    await showHome();
-    expect(uriOf('index-avatar-image')).toBe(base);
+    serveHome(server, {});
+    renderPage(<IndexPage />);
+    // the first frame, before the store has been read, asks for nothing either
+    expect(uriOf('index-avatar-image')).toBeUndefined();
+    await screen.findAllByTestId('machine-tile', { includeHiddenElements: true });
+    await flushUpdates();
+    expect(uriOf('index-avatar-image')).toBeUndefined();
+  });
+
+  it('lays the machines out in cells at most 200 wide, the first row right under the categories', async () => {
+    const machines = [...machinesOf(11), ...machinesOf(12), ...machinesOf(13)];
+    await showHome({ machines: ok({ response_list_obj: machines }) });
+    await closeTip();
+    const { width } = Dimensions.get('window');
+    const cells = screen
+      .getAllByTestId('machine-cell')
+      .map((c) => StyleSheet.flatten(c.props.style));
+    const columns = cells.filter((c) => c.marginTop === 0).length;
+    expect(cells).toHaveLength(6);
+    expect(columns).toBeGreaterThan(0);
+    expect(columns).toBeLessThan(6);
+    cells.forEach((cell, index) => {
+      expect(cell.width).toBeLessThanOrEqual(200);
+      expect(cell.height).toBe(cell.width);
+      expect(cell.marginTop).toBe(index < columns ? 0 : 10);
+      expect(cell.marginLeft).toBe(index % columns === 0 ? 0 : 10);
+    });
+    expect(columns * (cells[0].width as number) + (columns - 1) * 10).toBeCloseTo(width, 6);
   });
 
   it('a category tap changes highlight and grid together once its load has finished', async () => {

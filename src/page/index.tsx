@@ -19,6 +19,7 @@ import { avatarAddress } from '../utils/avatar';
 import { pushNewPage, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { Carousel } from '../widget/Carousel';
+import { gridCellMargins, gridLayout } from '../widget/grid';
 import { RefreshList } from '../widget/RefreshList';
 import { BannerListItem } from './banner_list_item';
 import { IndexPageState, type TypeButton } from './index_state';
@@ -28,8 +29,6 @@ const PAGE_COLOR = '#FAFAFA';
 const AMBER = '#FFC107';
 const DARK_BLUE = '#0D47A1';
 const PRICE_RED = '#F44336';
-const GRID_MAX_CELL = 200;
-const GRID_GAP = 10;
 const BANNER_HEIGHT = 170;
 
 export function IndexPage() {
@@ -40,8 +39,8 @@ export function IndexPage() {
   // Asked after every build; the tip shows the first time its entry is there.
   useEffect(() => state.showTipImage(context));
 
-  const columns = Math.max(1, Math.ceil(width / (GRID_MAX_CELL + GRID_GAP)));
-  const cell = (width - (columns - 1) * GRID_GAP) / columns;
+  const grid = gridLayout(width);
+  const { columns, cell } = grid;
 
   return (
     <RefreshList
@@ -61,12 +60,8 @@ export function IndexPage() {
       }
       renderItem={({ item, index }) => (
         <View
-          style={{
-            width: cell,
-            height: cell,
-            marginLeft: index % columns === 0 ? 0 : GRID_GAP,
-            marginTop: GRID_GAP,
-          }}
+          testID="machine-cell"
+          style={{ width: cell, height: cell, ...gridCellMargins(index, grid) }}
         >
           <MachineTile
             index={index}
@@ -100,7 +95,10 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
   const openUserCentre = () =>
     pushNewPage(context, <MyView />, { callBack: () => void state.loadUserData() });
   return (
-    <View style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}>
+    <View
+      testID="index-top"
+      style={[styles.top, { paddingTop: Math.max(0, Utils.topSafeHeight - 10) }]}
+    >
       {/* sized to the block: a packaged picture is drawn at its pixel size otherwise */}
       <Image
         source={require('../../assets/indexbg.png')}

@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   cameraImage: { width: 48, height: 48 },
   detail: { position: 'absolute', right: 0, top: 250 },
   detailImage: { width: 48, height: 72 },
-  detailMachine: { position: 'absolute', left: 4, top: 10, width: 40, height: 40 },
+  detailMachine: { position: 'absolute', left: 4, top: 10, width: 42 },
   avatarRow: { position: 'absolute', left: 0, top: 20, height: AVATAR_TOP + PLAYING_LABEL_HEIGHT },
   avatar: {
     position: 'absolute',

@@ -9,16 +9,16 @@ import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+import { gridLayout } from '../widget/grid';
 
 /** How long after a payment response the balance is read again. */
 export const BALANCE_RELOAD_DELAY_MS = 1000;
 
-export const GRID_GAP = 10;
-const MAX_CELL = 200;
+export { GRID_GAP } from '../widget/grid';
 
-/** The fewest columns that keep each offer cell at most 200 wide, cells 10 apart. */
+/** The offer grid's columns: the app's one grid rule, which the home grid follows too. */
 export function offerGridColumns(width: number): number {
-  return Math.max(1, Math.ceil((width + GRID_GAP) / (MAX_CELL + GRID_GAP)));
+  return gridLayout(width).columns;
 }
 
 /** The process-wide balance (the home screen's static member). */

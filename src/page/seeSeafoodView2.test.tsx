@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -212,6 +212,21 @@ describe('exchange', () => {
     await settle();
     expect(mailForms()).toHaveLength(0);
     expect(screen.getByText('open')).toBeOnTheScreen();
+  });
+
+  it('a refusal that comes after the page has closed is not shown on the screen below', async () => {
+    serve({ ...ok({ response_obj: -1 }), headDelayMs: 100 });
+    await openMall();
+    // a toast that an earlier test left up is replaced by one of no page
+    act(() => Toast.show(null, ''));
+    await confirm();
+    fireEvent.press(screen.getByTestId('seafood-close'));
+    await flushUpdates();
+    await until(() => server.requests.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await settle();
+    expect(screen.getByText('open')).toBeOnTheScreen();
+    expect(screen.queryByText('余额不足,兑换失败')).toBeNull();
   });
 
   it('a page opened without a seafood still opens the mail form', async () => {

@@ -1,11 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
+import { renderWithPageContext } from '../test/render';
+import {
+  isOnStack,
+  popPage,
+  pressSystemBack,
+  pushNewPage,
+  usePageContext,
+  type PageContext,
+} from './route_util';
 import { Toast, ToastHost } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  render(<ToastHost />);
 });
 
 afterEach(() => {
@@ -18,6 +27,10 @@ const show = (message: string, gravity?: number) =>
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('Toast', () => {
+  beforeEach(() => {
+    render(<ToastHost />);
+  });
+
   it('shows the message for one second', () => {
     show('领取成功');
     expect(screen.getByText('领取成功')).toBeTruthy();
@@ -67,5 +80,56 @@ describe('Toast', () => {
     const text = screen.getByText(/一段很长/);
     expect(text.props.numberOfLines).toBe(1);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#ffffff', fontSize: 15 });
+  });
+});
+
+describe('Toast from a page', () => {
+  function Page({ onContext }: { onContext: (context: PageContext) => void }) {
+    const context = usePageContext();
+    useEffect(() => {
+      onContext(context);
+    }, [context, onContext]);
+    return <Text>a page</Text>;
+  }
+
+  /** Opens a page above the first one and hands back both contexts. */
+  function openPage() {
+    const { context: opener } = renderWithPageContext();
+    let page: PageContext | null = null;
+    act(() =>
+      pushNewPage(
+        opener,
+        <Page
+          onContext={(c) => {
+            page = c;
+          }}
+        />,
+      ),
+    );
+    if (page === null) throw new Error('the page did not mount');
+    return { opener, page: page as PageContext };
+  }
+
+  it('a page that has closed shows no more toasts: they would talk over another screen', () => {
+    const { page } = openPage();
+    act(() => pressSystemBack());
+    act(() => Toast.show(page, '余额不足,兑换失败'));
+    expect(screen.queryByText('余额不足,兑换失败')).toBeNull();
+  });
+
+  it('a toast shown while its page is up stays its time after the page has closed', () => {
+    const { opener, page } = openPage();
+    act(() => Toast.show(page, '创建订单成功'));
+    act(() => popPage(page));
+    expect(isOnStack(opener)).toBe(true);
+    expect(screen.getByText('创建订单成功')).toBeTruthy();
+    advance(1000);
+    expect(screen.queryByText('创建订单成功')).toBeNull();
+  });
+
+  it('a covered page may still speak: it is open, only under another one', () => {
+    const { opener } = openPage();
+    act(() => Toast.show(opener, '定位失败'));
+    expect(screen.getByText('定位失败')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../platform/status_bar';
-import type { PageContext } from './route_util';
+import { isOnStack, type PageContext } from './route_util';
 
 type Color = number | string;
 
@@ -125,6 +125,7 @@ export class Toast {
   static readonly LENGTH_SHORT = 1;
   private static _toastView: ToastView | null = null;
 
+  /** `context` is the page (or dialog) that speaks; null for a message that belongs to no page. */
   static show(
     context: PageContext | null,
     message: string,
@@ -136,6 +137,9 @@ export class Toast {
       textColor = 0xffffffff,
     }: ToastOptions = {},
   ): void {
+    // A page that has closed says nothing more: a late answer's message would land on whatever
+    // screen is up now. A toast shown while its page was up still stays its time.
+    if (context !== null && !isOnStack(context)) return;
     if (Toast._toastView !== null) void Toast._toastView.dismiss();
     Toast._toastView = null;
     Toast._toastView = new ToastView(

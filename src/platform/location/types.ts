@@ -72,6 +72,11 @@ export interface LocationClient {
   stop(): Promise<void>;
 }
 
+/** A fix to act on; a failed one's coordinates (0, 0) are no place at all. */
+export function isGoodFix(fix: LocationFix): boolean {
+  return fix.errorCode === LocationError.OK;
+}
+
 export function failedFix(errorCode: number, errorInfo: string): LocationFix {
   return { errorCode, errorInfo, longitude: 0, latitude: 0, accuracy: null, address: null };
 }
