@@ -1,7 +1,7 @@
 // A list that refreshes when pulled down. Phones get the list's own refresh control; the browser,
 // whose lists have none, gets a touch drag that opens a header at the top. Both get a footer that
 // a drag past the end pulls open, and which loads nothing.
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,8 @@ import {
 export const PULL_TRIGGER = 50;
 const PULL_MAX = 70;
 const DEFAULT_INDICATOR = '#9E9E9E';
+/** Screens of cards kept around the one in view: enough for a fling on a phone, no more. */
+const PHONE_WINDOW = 5;
 
 export type RefreshListProps<T> = Omit<
   FlatListProps<T>,
@@ -30,15 +32,58 @@ export type RefreshListProps<T> = Omit<
   indicatorColor?: string;
   /** Behind the pulled-open header and footer. */
   backgroundColor?: string;
+  /**
+   * The height of every item, margins included, when all are alike: the list then places them
+   * without measuring each one.
+   */
+  itemHeight?: number;
 };
 
 export function RefreshList<T>({
   onRefresh,
   indicatorColor = DEFAULT_INDICATOR,
   backgroundColor,
+  itemHeight,
   ...listProps
 }: RefreshListProps<T>) {
   const pull = usePull(onRefresh);
+  const getItemLayout = useMemo(
+    () =>
+      itemHeight === undefined
+        ? undefined
+        : (_data: ArrayLike<T> | null | undefined, index: number) => ({
+            length: itemHeight,
+            offset: itemHeight * index,
+            index,
+          }),
+    [itemHeight],
+  );
+  // Handed on unchanged from one drawing to the next, so that the list's cells are not redrawn.
+  const { measures } = pull;
+  const { onScroll: listOnScroll, onLayout: listOnLayout } = listProps;
+  const { onContentSizeChange: listOnContentSizeChange } = listProps;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      measures.onScroll(event);
+      listOnScroll?.(event);
+    },
+    [measures, listOnScroll],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      measures.onLayout(event);
+      listOnLayout?.(event);
+    },
+    [measures, listOnLayout],
+  );
+  const onContentSizeChange = useCallback(
+    (width: number, height: number) => {
+      measures.onContentSizeChange(height);
+      listOnContentSizeChange?.(width, height);
+    },
+    [measures, listOnContentSizeChange],
+  );
+
   const band = { backgroundColor, height: Math.abs(pull.distance) };
   const indicator = (
     <ActivityIndicator color={indicatorColor} animating={Math.abs(pull.distance) >= PULL_TRIGGER} />
@@ -55,23 +100,16 @@ export function RefreshList<T>({
         // Always scrollable, so that a short or empty list can still be pulled.
         alwaysBounceVertical
         scrollEventThrottle={16}
+        windowSize={PHONE_WINDOW}
+        getItemLayout={getItemLayout}
         {...listProps}
         style={[
           listProps.style,
           pull.distance < 0 && { transform: [{ translateY: pull.distance }] },
         ]}
-        onScroll={(event) => {
-          pull.onScroll(event);
-          listProps.onScroll?.(event);
-        }}
-        onLayout={(event) => {
-          pull.onLayout(event);
-          listProps.onLayout?.(event);
-        }}
-        onContentSizeChange={(width, height) => {
-          pull.onContentSizeChange(height);
-          listProps.onContentSizeChange?.(width, height);
-        }}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         refreshControl={
           Platform.OS === 'web' ? undefined : (
             <RefreshControl
@@ -124,20 +162,23 @@ function usePull(onRefresh: () => void) {
   } | null>(null);
   const pulled = useRef(0);
 
-  const measures = {
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      offset.current = contentOffset.y;
-      contentHeight.current = contentSize.height;
-      viewHeight.current = layoutMeasurement.height;
-    },
-    onLayout: (event: LayoutChangeEvent) => {
-      viewHeight.current = event.nativeEvent.layout.height;
-    },
-    onContentSizeChange: (height: number) => {
-      contentHeight.current = height;
-    },
-  };
+  const measures = useMemo(
+    () => ({
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        offset.current = contentOffset.y;
+        contentHeight.current = contentSize.height;
+        viewHeight.current = layoutMeasurement.height;
+      },
+      onLayout: (event: LayoutChangeEvent) => {
+        viewHeight.current = event.nativeEvent.layout.height;
+      },
+      onContentSizeChange: (height: number) => {
+        contentHeight.current = height;
+      },
+    }),
+    [],
+  );
 
   /** How far the finger has pulled a band open: 0 when it goes the other way. */
   const pullOf = (event: GestureResponderEvent): number => {
@@ -177,7 +218,7 @@ function usePull(onRefresh: () => void) {
     onResponderRelease: release,
     onResponderTerminate: release,
   };
-  return { distance, touchHandlers, ...measures };
+  return { distance, touchHandlers, measures };
 }
 
 const styles = StyleSheet.create({
