@@ -1,12 +1,12 @@
 // The bag: what the player has won, one tab per bag category after "全部".
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyBagType } from '../bean/my_bag_type';
 import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import { PageScaffold } from '../utils/route_util';
 import { TabPager } from '../widget/TabPager';
+import { TabStrip } from '../widget/TabStrip';
 import { BAG_PAGE_GREY, MyBagSubList } from './MyBagSubList';
 
 const ACCENT_BLUE = '#728EFE';
@@ -61,7 +61,14 @@ export function MyBagView() {
   const { tabTitles, bagTypes, tabIndex, setTabIndex } = useBagTabs();
   return (
     <PageScaffold title="我的宝袋" pageColor={BAG_PAGE_GREY}>
-      <TypeSelection titles={tabTitles} selected={tabIndex} onSelect={setTabIndex} />
+      <TabStrip
+        titles={tabTitles}
+        selected={tabIndex}
+        onSelect={setTabIndex}
+        selectedColor={ACCENT_BLUE}
+        labelColor={LABEL_GREY}
+        tabTestID="bag-tab"
+      />
       <TabPager
         testID="bag-pager"
         count={bagTypes.length}
@@ -75,58 +82,3 @@ export function MyBagView() {
     </PageScaffold>
   );
 }
-
-interface TypeSelectionProps {
-  titles: string[];
-  selected: number;
-  onSelect: (index: number) => void;
-}
-
-/** The tab strip: a white band of scrollable labels, the selected one blue and underlined. */
-function TypeSelection({ titles, selected, onSelect }: TypeSelectionProps) {
-  return (
-    <View style={styles.strip}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.tabBand}
-        contentContainerStyle={styles.tabRow}
-      >
-        {titles.map((title, index) => {
-          const isSelected = index === selected;
-          return (
-            <Pressable
-              key={`${index}-${title}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => onSelect(index)}
-              style={styles.tab}
-              testID="bag-tab"
-            >
-              <View style={[styles.labelBox, isSelected ? styles.labelBoxSelected : null]}>
-                <Text style={[styles.label, { color: isSelected ? ACCENT_BLUE : LABEL_GREY }]}>
-                  {title}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  strip: { height: 55 },
-  tabBand: { height: 50, flexGrow: 0, backgroundColor: '#FFFFFF' },
-  tabRow: { alignItems: 'stretch' },
-  tab: { paddingHorizontal: 10, height: 50, justifyContent: 'center' },
-  labelBox: {
-    height: 50,
-    justifyContent: 'center',
-    borderBottomWidth: 1,
-    borderColor: 'transparent',
-  },
-  labelBoxSelected: { borderColor: ACCENT_BLUE },
-  label: { fontSize: 15 },
-});

@@ -1,10 +1,10 @@
 // The orders screen: four fixed tabs by order type, each a list of its own.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyBagType } from '../bean/my_bag_type';
 import { PageScaffold, PRIMARY_COLOR } from '../utils/route_util';
 import { TabPager } from '../widget/TabPager';
+import { TabStrip } from '../widget/TabStrip';
 import { MyOrderSubList, ORDER_PAGE_COLOR, OrderType } from './MyOrderSubList';
 
 const TAB_TITLES = ['全部', '邮寄到家', '线下兑换', '赠送好友'];
@@ -38,7 +38,14 @@ export function MyOrderView() {
   const { tabTitles, tabTypes, tabController, visited } = useMyOrderViewState();
   return (
     <PageScaffold title="我的订单" pageColor={ORDER_PAGE_COLOR}>
-      <TypeSelection tabTitles={tabTitles} tabController={tabController} />
+      <TabStrip
+        titles={tabTitles}
+        selected={tabController.index}
+        onSelect={tabController.animateTo}
+        selectedColor={PRIMARY_COLOR}
+        labelColor={DARK_GREY}
+        tabTestID="order-tab"
+      />
       <TabPager
         testID="order-pages"
         count={tabTypes.length}
@@ -52,59 +59,4 @@ export function MyOrderView() {
   );
 }
 
-/** The tab bar: a scrollable row of labels, the selected one blue and underlined. */
-function TypeSelection({
-  tabTitles,
-  tabController,
-}: {
-  tabTitles: string[];
-  tabController: TabController;
-}) {
-  return (
-    <View style={styles.band}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.tabs}
-      >
-        {tabTitles.map((title, i) => {
-          const selected = i === tabController.index;
-          return (
-            <Pressable
-              key={title}
-              testID="order-tab"
-              accessibilityRole="tab"
-              aria-selected={selected}
-              style={styles.tab}
-              onPress={() => tabController.animateTo(i)}
-            >
-              <View>
-                <Text style={[styles.label, { color: selected ? PRIMARY_COLOR : DARK_GREY }]}>
-                  {title}
-                </Text>
-                <View
-                  style={[
-                    styles.indicator,
-                    { backgroundColor: selected ? PRIMARY_COLOR : 'transparent' },
-                  ]}
-                />
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
 const DARK_GREY = '#616161';
-
-const styles = StyleSheet.create({
-  band: { height: 55 },
-  strip: { height: 50, flexGrow: 0, backgroundColor: '#FFFFFF' },
-  tabs: { alignItems: 'stretch' },
-  tab: { paddingHorizontal: 10, justifyContent: 'center' },
-  label: { fontSize: 15, paddingVertical: 4 },
-  indicator: { height: 1 },
-});
