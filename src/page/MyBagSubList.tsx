@@ -1,11 +1,11 @@
 // One tab of the bag: the category's items as cards, each with mail, exchange and give.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
-import { NetworkImage } from '../platform/image';
+import { NetworkImage, PackagedImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { conditionThreshold } from '../utils/condition';
@@ -192,7 +192,7 @@ function ActionButton({ icon, label, caption, onPress, testID }: ActionButtonPro
   return (
     <Pressable accessibilityRole="button" style={styles.action} onPress={onPress} testID={testID}>
       <View style={styles.actionRow}>
-        <Image source={icon} style={styles.icon} />
+        <PackagedImage source={icon} style={styles.icon} />
         <Text style={styles.actionLabel}>{label}</Text>
       </View>
       <Text style={styles.caption}>{caption}</Text>
