@@ -1,10 +1,11 @@
 // One tab of the bag: the category's items as cards, each with mail, exchange and give.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
-import { NetworkImage } from '../platform/image';
+import { NetworkImage, PackagedImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { conditionThreshold } from '../utils/condition';
@@ -75,18 +76,27 @@ function useBagList(typeId: number) {
   return { bagList, loadData };
 }
 
+const bagKey = (item: MyBag, index: number) => `${item.record_id ?? 'r'}-${index}`;
+
 export function MyBagSubList({ typeId }: MyBagSubListProps) {
   const context = usePageContext();
   const { bagList, loadData } = useBagList(typeId);
+  const renderItem: ListRenderItem<MyBag> = useCallback(
+    ({ item }) => <BagCard context={context} myBag={item} />,
+    [context],
+  );
+  // The pull ends at once; the list changes when the answer comes.
+  const onRefresh = useCallback(() => void loadData(), [loadData]);
 
   return (
     <RefreshList
       data={bagList}
-      keyExtractor={(item, index) => `${item.record_id ?? 'r'}-${index}`}
-      renderItem={({ item }) => <BagCard context={context} myBag={item} />}
+      keyExtractor={bagKey}
+      renderItem={renderItem}
+      itemHeight={CARD_HEIGHT + 2 * CARD_MARGIN}
+      initialNumToRender={FIRST_CARDS}
       contentContainerStyle={styles.listContent}
-      // The pull ends at once; the list changes when the answer comes.
-      onRefresh={() => void loadData()}
+      onRefresh={onRefresh}
       backgroundColor={BAG_PAGE_GREY}
       style={styles.list}
       testID="bag-list"
@@ -94,7 +104,8 @@ export function MyBagSubList({ typeId }: MyBagSubListProps) {
   );
 }
 
-function BagCard({ context, myBag }: { context: PageContext; myBag: MyBag }) {
+// Drawn again only when its item changes, not at every step of a scroll.
+const BagCard = memo(function BagCard({ context, myBag }: { context: PageContext; myBag: MyBag }) {
   const mail = () =>
     openGated(context, myBag.num, myBag.mail_condition, () =>
       pushNewPage(context, <MailOrderView myBag={myBag} />),
@@ -151,7 +162,7 @@ function BagCard({ context, myBag }: { context: PageContext; myBag: MyBag }) {
       </View>
     </View>
   );
-}
+});
 
 function renderOrderCondition(myBag: MyBag) {
   return renderCondition('下单条件:', myBag.order_condition, 'bag-order-condition');
@@ -181,7 +192,7 @@ function ActionButton({ icon, label, caption, onPress, testID }: ActionButtonPro
   return (
     <Pressable accessibilityRole="button" style={styles.action} onPress={onPress} testID={testID}>
       <View style={styles.actionRow}>
-        <Image source={icon} style={styles.icon} />
+        <PackagedImage source={icon} style={styles.icon} />
         <Text style={styles.actionLabel}>{label}</Text>
       </View>
       <Text style={styles.caption}>{caption}</Text>
@@ -192,11 +203,15 @@ function ActionButton({ icon, label, caption, onPress, testID }: ActionButtonPro
 const CARD_TOP = 134;
 const BAND_TOP = 84;
 const BAND_HEIGHT = 100;
+const CARD_HEIGHT = BAND_TOP + BAND_HEIGHT;
+const CARD_MARGIN = 8;
+/** Enough cards to fill a phone's screen at once. */
+const FIRST_CARDS = 5;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: BAG_PAGE_GREY },
-  listContent: { flexGrow: 1, paddingVertical: 4 },
-  card: { margin: 8, height: BAND_TOP + BAND_HEIGHT },
+  listContent: { flexGrow: 1 },
+  card: { margin: CARD_MARGIN, height: CARD_HEIGHT },
   upper: {
     height: CARD_TOP,
     backgroundColor: '#FFFFFF',

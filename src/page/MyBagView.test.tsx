@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { StyleSheet, type ViewStyle } from 'react-native';
+
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { flushUpdates, renderPage } from '../test/render';
@@ -244,5 +246,18 @@ describe('MyBagView', () => {
     await waitFor(() => expect(cardNames()).toHaveLength(0));
     // the empty tab can still be pulled
     expect(screen.getByTestId('bag-list')).toBeTruthy();
+  });
+
+  it('places every card by one fixed height, the card’s own, and draws only the first ones', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => item({ record_id: i + 1 }));
+    await openBag({ bag: () => ok({ response_obj: { seafoodList: many } }) });
+    await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
+    const list = screen.getByTestId('bag-list').props as {
+      getItemLayout: (data: unknown, index: number) => { length: number; offset: number };
+    };
+    const card = StyleSheet.flatten(screen.getAllByTestId('bag-card')[0]!.props.style as ViewStyle);
+    const height = Number(card.height) + 2 * Number(card.margin);
+    expect(list.getItemLayout(null, 3)).toMatchObject({ length: height, offset: 3 * height });
+    expect(cardNames().length).toBeLessThan(many.length);
   });
 });

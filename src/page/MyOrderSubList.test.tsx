@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { OrderInfoBean } from '../bean/order_info_bean';
 import { Config } from '../global/config';
@@ -159,5 +160,20 @@ describe('MyOrderSubList', () => {
     await pullToRefresh(); // quick: nothing
     await until(() => server.requests.length === 3);
     await until(() => cards().length === 1 && cards()[0][0] === '鲍鱼X2');
+  });
+
+  it('places every card by one fixed height, the card’s own, and draws only the first ones', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({ ...mail, order_id: i + 1 }));
+    server.reply(orders(...many));
+    await showList(0);
+    const list = screen.getByTestId('order-list-0').props as {
+      getItemLayout: (data: unknown, index: number) => { length: number; offset: number };
+    };
+    const card = StyleSheet.flatten(
+      screen.getAllByTestId('order-card')[0].props.style as ViewStyle,
+    );
+    const height = Number(card.height) + 2 * Number(card.margin);
+    expect(list.getItemLayout(null, 3)).toMatchObject({ length: height, offset: 3 * height });
+    expect(screen.getAllByTestId('order-card').length).toBeLessThan(many.length);
   });
 });

@@ -1,7 +1,7 @@
 // One tab of the order lists: the player's orders of one type, as read-only cards, refreshed by a
 // pull.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { OrderInfoBean } from '../bean/order_info_bean';
 import { Config } from '../global/config';
@@ -110,18 +110,24 @@ export interface MyOrderSubListProps {
   typeId: number;
 }
 
+const orderKey = (order: OrderInfoBean, index: number) => `${order.order_id ?? 'n'}-${index}`;
+const renderOrder: ListRenderItem<OrderInfoBean> = ({ item }) => <OrderCard order={item} />;
+
 export function MyOrderSubList({ typeId }: MyOrderSubListProps) {
   const { orders, loadData } = useMyOrderSubListState(typeId);
+  // The refresh ends at once; the list redraws when the answer arrives.
+  const onRefresh = useCallback(() => void loadData(), [loadData]);
   return (
     <RefreshList
       testID={`order-list-${typeId}`}
       style={styles.list}
       data={orders}
-      keyExtractor={(order, index) => `${order.order_id ?? 'n'}-${index}`}
-      renderItem={({ item }) => <OrderCard order={item} />}
+      keyExtractor={orderKey}
+      renderItem={renderOrder}
+      itemHeight={CARD_HEIGHT + 2 * CARD_MARGIN}
+      initialNumToRender={FIRST_CARDS}
       contentContainerStyle={styles.listContent}
-      // The refresh ends at once; the list redraws when the answer arrives.
-      onRefresh={() => void loadData()}
+      onRefresh={onRefresh}
       indicatorColor={PRIMARY_COLOR}
       backgroundColor={ORDER_PAGE_COLOR}
       // All orders come in one page: pulling up at the end loads nothing.
@@ -130,7 +136,8 @@ export function MyOrderSubList({ typeId }: MyOrderSubListProps) {
   );
 }
 
-function OrderCard({ order }: { order: OrderInfoBean }) {
+// Drawn again only when its order changes, not at every step of a scroll.
+const OrderCard = memo(function OrderCard({ order }: { order: OrderInfoBean }) {
   const detail = getDetail(order);
   return (
     <View testID="order-card" style={styles.card}>
@@ -159,20 +166,28 @@ function OrderCard({ order }: { order: OrderInfoBean }) {
       </View>
     </View>
   );
-}
+});
+
+const PICTURE_SIZE = 100;
+const CARD_PADDING = 10;
+const CARD_HEIGHT = PICTURE_SIZE + 2 * CARD_PADDING;
+const CARD_MARGIN = 8;
+/** Enough cards to fill a phone's screen at once. */
+const FIRST_CARDS = 7;
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: ORDER_PAGE_COLOR },
   listContent: { flexGrow: 1 },
   card: {
-    margin: 8,
-    paddingVertical: 10,
+    margin: CARD_MARGIN,
+    height: CARD_HEIGHT,
+    paddingVertical: CARD_PADDING,
     borderRadius: 20,
     backgroundColor: '#FFFFFF',
     flexDirection: 'row',
     alignItems: 'center',
   },
-  picture: { width: 100, height: 100, marginLeft: 26 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, marginLeft: 26 },
   lines: { flex: 1, marginLeft: 26, justifyContent: 'space-around', alignSelf: 'stretch' },
   title: { fontWeight: 'bold', color: '#000000' },
   labels: { flexDirection: 'row', alignItems: 'center' },

@@ -1,18 +1,10 @@
 // The orders screen: four fixed tabs by order type, each a list of its own.
-import { useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useState } from 'react';
 
 import { MyBagType } from '../bean/my_bag_type';
 import { PageScaffold, PRIMARY_COLOR } from '../utils/route_util';
+import { TabPager } from '../widget/TabPager';
+import { TabStrip } from '../widget/TabStrip';
 import { MyOrderSubList, ORDER_PAGE_COLOR, OrderType } from './MyOrderSubList';
 
 const TAB_TITLES = ['全部', '邮寄到家', '线下兑换', '赠送好友'];
@@ -32,130 +24,39 @@ function useMyOrderViewState() {
   const [index, setIndex] = useState(0);
   // A page is made the first time its tab is shown, and kept from then on.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const pager = useRef<ScrollView>(null);
-  // The page a tab tap is scrolling to: the pages passed on the way select nothing.
-  const scrollingTo = useRef<number | null>(null);
-  const offset = useRef(0);
-  const { width } = useWindowDimensions();
 
   const select = (next: number) => {
     setIndex(next);
     setVisited((seen) => (seen.has(next) ? seen : new Set(seen).add(next)));
   };
 
-  const tabController: TabController = {
-    length: tabTitles.length,
-    index,
-    animateTo: (next) => {
-      select(next);
-      if (Math.abs(offset.current - next * width) < 1) return;
-      scrollingTo.current = next;
-      pager.current?.scrollTo({ x: next * width, animated: true });
-    },
-  };
-
-  // A swipe moves the selection as soon as the next page is more than half in view.
-  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    offset.current = x;
-    if (scrollingTo.current !== null) {
-      if (Math.abs(x - scrollingTo.current * width) < 1) scrollingTo.current = null;
-      return;
-    }
-    const shown = Math.round(x / width);
-    const next = Math.min(Math.max(shown, 0), tabTitles.length - 1);
-    if (next !== index) select(next);
-  };
-
-  // A finger on the pages takes over from a tab tap's scroll.
-  const onPagerDrag = () => {
-    scrollingTo.current = null;
-  };
-
-  return { tabTitles, tabTypes, tabController, visited, pager, width, onPagerScroll, onPagerDrag };
+  const tabController: TabController = { length: tabTitles.length, index, animateTo: select };
+  return { tabTitles, tabTypes, tabController, visited };
 }
 
 export function MyOrderView() {
-  const { tabTitles, tabTypes, tabController, visited, pager, width, onPagerScroll, onPagerDrag } =
-    useMyOrderViewState();
+  const { tabTitles, tabTypes, tabController, visited } = useMyOrderViewState();
   return (
     <PageScaffold title="我的订单" pageColor={ORDER_PAGE_COLOR}>
-      <TypeSelection tabTitles={tabTitles} tabController={tabController} />
-      <ScrollView
-        ref={pager}
+      <TabStrip
+        titles={tabTitles}
+        selected={tabController.index}
+        onSelect={tabController.animateTo}
+        selectedColor={PRIMARY_COLOR}
+        labelColor={DARK_GREY}
+        tabTestID="order-tab"
+      />
+      <TabPager
         testID="order-pages"
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onPagerScroll}
-        onScrollBeginDrag={onPagerDrag}
-        style={styles.pages}
-      >
-        {tabTypes.map((type, i) => (
-          <View key={i} style={{ width }}>
-            {visited.has(i) ? <MyOrderSubList typeId={type.type_id ?? OrderType.all} /> : null}
-          </View>
-        ))}
-      </ScrollView>
+        count={tabTypes.length}
+        index={tabController.index}
+        onIndexChange={tabController.animateTo}
+        renderPage={(i) =>
+          visited.has(i) ? <MyOrderSubList typeId={tabTypes[i]?.type_id ?? OrderType.all} /> : null
+        }
+      />
     </PageScaffold>
   );
 }
 
-/** The tab bar: a scrollable row of labels, the selected one blue and underlined. */
-function TypeSelection({
-  tabTitles,
-  tabController,
-}: {
-  tabTitles: string[];
-  tabController: TabController;
-}) {
-  return (
-    <View style={styles.band}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.tabs}
-      >
-        {tabTitles.map((title, i) => {
-          const selected = i === tabController.index;
-          return (
-            <Pressable
-              key={title}
-              testID="order-tab"
-              accessibilityRole="tab"
-              aria-selected={selected}
-              style={styles.tab}
-              onPress={() => tabController.animateTo(i)}
-            >
-              <View>
-                <Text style={[styles.label, { color: selected ? PRIMARY_COLOR : DARK_GREY }]}>
-                  {title}
-                </Text>
-                <View
-                  style={[
-                    styles.indicator,
-                    { backgroundColor: selected ? PRIMARY_COLOR : 'transparent' },
-                  ]}
-                />
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
 const DARK_GREY = '#616161';
-
-const styles = StyleSheet.create({
-  band: { height: 55 },
-  strip: { height: 50, flexGrow: 0, backgroundColor: '#FFFFFF' },
-  tabs: { alignItems: 'stretch' },
-  tab: { paddingHorizontal: 10, justifyContent: 'center' },
-  label: { fontSize: 15, paddingVertical: 4 },
-  indicator: { height: 1 },
-  pages: { flex: 1 },
-});

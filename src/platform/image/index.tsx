@@ -57,3 +57,14 @@ export function NetworkImage({
     />
   );
 }
+
+/** A picture packaged with the app (a `require`d asset), drawn by the same loader. */
+export function PackagedImage({
+  source,
+  style,
+}: {
+  source: number;
+  style?: StyleProp<ImageStyle>;
+}) {
+  return <Image source={source} style={style} contentFit="contain" />;
+}
