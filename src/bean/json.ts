@@ -65,6 +65,27 @@ export function readText(map: JsonMap, key: string, record: string): string | nu
   throw new JsonTypeError(record, key, 'text', value);
 }
 
+const DECIMAL_INT = /^[+-]?\d+$/;
+
+/**
+ * A text holding a decimal integer: an optional sign, then digits, within the range a number
+ * holds exactly. Anything else (blanks, a point, an exponent, hex) gives null.
+ */
+export function parseDecimalInt(text: string): number | null {
+  if (!DECIMAL_INT.test(text)) return null;
+  const value = Number(text);
+  // + 0 turns "-0" into 0
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+/** An integer the server sends as decimal text ("42"); absent, null or anything else fails. */
+export function readDecimalText(map: JsonMap, key: string, record: string): number {
+  const value = map[key];
+  const parsed = typeof value === 'string' ? parseDecimalInt(value) : null;
+  if (parsed === null) throw new JsonTypeError(record, key, 'decimal integer text', value);
+  return parsed;
+}
+
 export function readBool(map: JsonMap, key: string, record: string): boolean | null {
   const value = map[key];
   if (value === null || value === undefined) return null;

@@ -1,15 +1,13 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap, JsonTypeError } from './json';
+import {
+  type FieldsOf,
+  type JsonMap,
+  readDecimalText,
+  readInt,
+  readText,
+  requireMap,
+} from './json';
 
 const RECORD = 'MarovelintusSortBean';
-
-const DECIMAL = /^-?\d+$/;
-
-/** An integer the server sends as decimal text ("42"); anything else fails. */
-function readDecimalText(map: JsonMap, key: string, record: string): number {
-  const value = map[key];
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number.parseInt(value, 10);
-  throw new JsonTypeError(record, key, 'decimal integer text', value);
-}
 
 /** One entry of a machine's play queue. */
 export class MarovelintusSortBean {
