@@ -7,7 +7,7 @@ import { BannerBean } from '../bean/banner_bean';
 import { BaseResult } from '../bean/base_result';
 import type { ControlWwjBean } from '../bean/control_wwj_bean';
 import { DictInfo } from '../bean/dict_info';
-import type { JsonMap } from '../bean/json';
+import { type JsonMap, parseDecimalInt } from '../bean/json';
 import { Machine, Seafood } from '../bean/machine';
 import { MachineType } from '../bean/machine_type';
 import { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
@@ -90,8 +90,17 @@ function countOf(payload: JsonMap, key: string): number | null {
 /** The text form of a payload read as a decimal integer, or an error. */
 function parseDecimal(value: unknown): number {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`response_obj: "${text}" is no integer`);
-  return Number.parseInt(text, 10);
+  const parsed = parseDecimalInt(text);
+  if (parsed === null) throw new TypeError(`response_obj: "${text}" is no integer`);
+  return parsed;
+}
+
+/**
+ * A text as one percent-encoded path segment, or null for "." and "..": URL parsers resolve
+ * those (and their %2E forms) as dot segments, so no address can carry them.
+ */
+function pathSegment(text: string): string | null {
+  return text === '.' || text === '..' ? null : encodeURIComponent(text);
 }
 
 /** Decodes a response body into the envelope; only a JSON object (or null) is one. */
@@ -454,9 +463,14 @@ export class ApiService {
   }
 
   /** Finds a user by id or nickname; the text travels as one path segment. */
-  static queryUser(text: string): Promise<User | null> {
+  static async queryUser(text: string): Promise<User | null> {
+    const segment = pathSegment(text);
+    if (segment === null) {
+      logger.log('queryUser: "', text, '" cannot travel as a path segment; nothing sent');
+      return null;
+    }
     return ApiService.call({
-      path: formatPath('/user/queryUser/%s', encodeURIComponent(text)),
+      path: formatPath('/user/queryUser/%s', segment),
       method: 'get',
       headers: 'json',
       testsCode: false,
@@ -524,7 +538,7 @@ export class ApiService {
     fourth: number,
   ): Promise<OrderInfoBean[] | null> {
     const values = [userId, typeId, third, fourth];
-    logger.log(`[${values.join(', ')}]`);
+    logger.log(`[${values.map((value) => String(value)).join(', ')}]`);
     return ApiService.call({
       path: formatPath('orderinfo/getOrderInfo/%s/%s/%s/%s', ...values.map(idText)),
       method: 'get',
