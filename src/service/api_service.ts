@@ -4,7 +4,7 @@ import { AddressBean } from '../bean/address_bean';
 import { AppApkVersionBean } from '../bean/app_apk_version_bean';
 import { AppMarovelintusUserinfo } from '../bean/app_marovelintus_userinfo';
 import { BannerBean } from '../bean/banner_bean';
-import { BaseResult } from '../bean/base_result';
+import type { BaseResult } from '../bean/base_result';
 import type { ControlWwjBean } from '../bean/control_wwj_bean';
 import { DictInfo } from '../bean/dict_info';
 import { type JsonMap, parseDecimalInt } from '../bean/json';
@@ -14,6 +14,13 @@ import { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
 import { MyBag } from '../bean/my_bag';
 import { MyBagType } from '../bean/my_bag_type';
 import { OrderInfoBean } from '../bean/order_info_bean';
+import {
+  decodeEnvelope,
+  objectOf,
+  objectOrNull,
+  readObjects,
+  readObjectsOrNull,
+} from '../bean/payload';
 import { RestaurantBean } from '../bean/restaurant_bean';
 import { User } from '../bean/user';
 import { WeChatUserInfo } from '../bean/wechat_user_info';
@@ -46,43 +53,12 @@ interface Call<T, F> {
   onRefused?: (envelope: BaseResult) => void;
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'a list' : typeof value;
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A payload that must be a JSON object. */
-function objectOf(value: unknown, what: string): JsonMap {
-  if (!isObject(value)) throw new TypeError(`${what}: expected an object, got ${kindOf(value)}`);
-  return value;
-}
-
-/** A payload that must be a JSON object or null. */
-function objectOrNull(value: unknown, what: string): JsonMap | null {
-  return value === null || value === undefined ? null : objectOf(value, what);
-}
-
-/** A list payload whose elements must all be objects. */
-function objects(value: unknown, what: string): JsonMap[] {
-  return objectsOrNull(value, what).map((element, i) => objectOf(element, `${what}[${i}]`));
-}
-
-/** A list payload whose elements must be objects or null. */
-function objectsOrNull(value: unknown, what: string): (JsonMap | null)[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what}: expected a list, got ${kindOf(value)}`);
-  return value.map((element: unknown, i) => objectOrNull(element, `${what}[${i}]`));
-}
-
 /** The two entries of a bag count: an integer, or unset when absent. */
 function countOf(payload: JsonMap, key: string): number | null {
   const value = payload[key];
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`response_obj.${key}: expected an integer, got ${kindOf(value)}`);
+    throw new TypeError(`response_obj.${key}: expected an integer, got ${JSON.stringify(value)}`);
   }
   return value;
 }
@@ -101,16 +77,6 @@ function parseDecimal(value: unknown): number {
  */
 function pathSegment(text: string): string | null {
   return text === '.' || text === '..' ? null : encodeURIComponent(text);
-}
-
-/** Decodes a response body into the envelope; only a JSON object (or null) is one. */
-function decodeEnvelope(body: unknown): BaseResult | null {
-  if (typeof body !== 'string') throw new TypeError('the response body is no text');
-  const decoded: unknown = JSON.parse(body);
-  if (decoded !== null && !isObject(decoded)) {
-    throw new TypeError(`the response is ${kindOf(decoded)}, not an object`);
-  }
-  return BaseResult.fromMap(decoded);
 }
 
 const LIST = 'response_list_obj';
@@ -224,7 +190,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => [],
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => Machine.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, Machine.fromJson),
     });
   }
 
@@ -235,7 +201,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => [],
-      read: (r) => objectsOrNull(r.response_list_obj, LIST).map((m) => MachineType.fromMap(m)),
+      read: (r) => readObjectsOrNull(r.response_list_obj, LIST, MachineType.fromMap),
     });
   }
 
@@ -246,7 +212,7 @@ export class ApiService {
       headers: 'banner',
       testsCode: true,
       failure: () => [],
-      read: (r) => objectsOrNull(r.response_list_obj, LIST).map((m) => BannerBean.fromMap(m)),
+      read: (r) => readObjectsOrNull(r.response_list_obj, LIST, BannerBean.fromMap),
     });
   }
 
@@ -284,7 +250,7 @@ export class ApiService {
       read: (r) =>
         r.response_list_obj == null
           ? null
-          : objects(r.response_list_obj, LIST).map((m) => Seafood.fromJson(m)),
+          : readObjects(r.response_list_obj, LIST, Seafood.fromJson),
     });
   }
 
@@ -299,7 +265,7 @@ export class ApiService {
       headers: 'json',
       testsCode: true,
       failure: () => [],
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => MarovelintusSortBean.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, MarovelintusSortBean.fromJson),
       // Shown, not awaited: the empty list comes back while the dialog is open.
       onRefused: (r) => {
         if (r.description === '余额不足') ApiService.onInsufficientBalance(context);
@@ -316,7 +282,7 @@ export class ApiService {
       headers: 'json',
       testsCode: true,
       failure: () => [],
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => MarovelintusSortBean.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, MarovelintusSortBean.fromJson),
     });
   }
 
@@ -381,7 +347,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => null,
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => DictInfo.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, DictInfo.fromJson),
     });
   }
 
@@ -422,7 +388,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => null,
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => MyBagType.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, MyBagType.fromJson),
     });
   }
 
@@ -440,8 +406,10 @@ export class ApiService {
       testsCode: true,
       failure: () => null,
       read: (r) =>
-        objects(objectOf(r.response_obj, OBJ).seafoodList, `${OBJ}.seafoodList`).map((m) =>
-          MyBag.fromJson(m),
+        readObjects(
+          objectOf(r.response_obj, OBJ).seafoodList,
+          `${OBJ}.seafoodList`,
+          MyBag.fromJson,
         ),
     });
   }
@@ -513,7 +481,7 @@ export class ApiService {
       read: (r) =>
         r.response_list_obj == null
           ? null
-          : objects(r.response_list_obj, LIST).map((m) => RestaurantBean.fromJson(m)),
+          : readObjects(r.response_list_obj, LIST, RestaurantBean.fromJson),
     });
   }
 
@@ -545,7 +513,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => null,
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => OrderInfoBean.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, OrderInfoBean.fromJson),
     });
   }
 
