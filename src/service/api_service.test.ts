@@ -685,6 +685,17 @@ describe('login values', () => {
     expect(leaks).toEqual([]);
     expect(lines.length).toBeGreaterThan(50);
   });
+  it('writes no token that the transport quotes in its error', async () => {
+    // A value that no header may carry: the fetch refuses it and quotes it in its error.
+    const token = 'bad\nTOKEN-SECRET-95';
+    await signIn(12, token);
+    server.reply({ body: ok({ response_list_obj: [] }) });
+    expect(await ApiService.getMachines(1)).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+    expect(lines).toContain('未知错误 Ծ‸ Ծ');
+    expect(lines.filter((line) => line.includes('invalid header value'))).toHaveLength(3);
+    expect(lines.filter((line) => line.includes('TOKEN-SECRET-95'))).toEqual([]);
+  });
 });
 
 describe('startPlay refusal', () => {

@@ -531,3 +531,7 @@ export class ApiService {
     });
   }
 }
+
+// The login value is masked wherever a line quotes it, not only under its header name: a
+// transport error quotes a header value it refuses.
+logger.watchSecret(() => ApiService.login_token);
