@@ -276,7 +276,8 @@ function crossesSeam(before: string, right: string, reach: number, secret: strin
 function maskLine(parts: string[], secret: string | null): string {
   if (parts.length === 1) return maskPart(parts[0], secret).text;
   const reach = Math.max(KEY_REACH, secret ? secret.length - 1 : 0);
-  const masked: string[] = new Array(parts.length);
+  // joined with + rather than join(): a long body is then not copied into the line
+  let line = '';
   // the last `reach` characters of the line up to the current part, unmasked
   let before = '';
   for (let i = 0; i < parts.length; i++) {
@@ -286,10 +287,10 @@ function maskLine(parts: string[], secret: string | null): string {
     if (joinsBefore || joinsAfter || (i > 0 && crossesSeam(before, parts[i], reach, secret))) {
       return maskOnce(parts.join(''), secret).text;
     }
-    masked[i] = part.text;
+    line += part.text;
     before = (before + parts[i].slice(-reach)).slice(-reach);
   }
-  return masked.join('');
+  return line;
 }
 
 /** Masks every secret value in a text line. */
