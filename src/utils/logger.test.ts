@@ -48,6 +48,12 @@ describe('maskText', () => {
     ['a form body', 'login_token=T1&user_pwd=P1&x=1', 'login_token=******&user_pwd=******&x=1'],
     ['a form body after a label', 'data = login_token=T1&x=1', 'data = login_token=******&x=1'],
     ['a percent-encoded form key', '?login%5Ftoken=T1&x=1', '?login%5Ftoken=******&x=1'],
+    ['a form value with a backslash', 'user_pwd=a\\b&x=1', 'user_pwd=******&x=1'],
+    [
+      'a query inside escaped JSON',
+      '{"s":"{\\"url\\":\\"/a?code=C1\\"}"}',
+      '{"s":"{\\"url\\":\\"/a?code=******\\"}"}',
+    ],
     [
       'a login answer cut short',
       '{"resultCode":0,"response_obj":{"user_id":5,"login_token":"LT-12',
@@ -173,9 +179,11 @@ describe('logger.log', () => {
       (s: string) => `{"user_pwd" :\n "${s}`,
       (s: string) => JSON.stringify({ body: `{"user_pwd":["${s}"]}` }),
       (s: string) => `data = login%5Ftoken=${s}`,
+      (s: string) => JSON.stringify(JSON.stringify({ n: 1, user_pwd: [s] }, null, 2)),
+      (s: string) => `{"\\u0063ode":"${s}"}`,
     ];
     const filler = JSON.stringify({ resultCode: 0, reflash_token: true, d: '海鲜 code' });
-    for (let round = 0; round < 900; round++) {
+    for (let round = 0; round < 1300; round++) {
       const secret = `S${round}X${Math.floor(random() * 1e6)}`;
       const shape = shapes[round % shapes.length];
       const before = filler.repeat(Math.floor(random() * 40));

@@ -16,7 +16,7 @@ export const MASK = '******';
 const SECRET_KEYS = new Set(['access-token', 'login_token', 'user_pwd', 'code']);
 
 // Where a secret key may be written as it is (any letter case). A key can also be spelt with
-// escapes (\u005f, %5F): any backslash or percent sign is a place to look as well.
+// escapes (\u005f, %5F): every \u and percent sign is a place to look as well.
 const LITERAL_KEY = /login_token|user_pwd|access-token|code/gi;
 // The longest literal key, less one: how far a key can reach across the seam of two parts.
 const KEY_REACH = 'access-token'.length - 1;
@@ -63,11 +63,39 @@ function backslashesBefore(text: string, at: number, from: number): number {
   return at - i;
 }
 
-function decodeKey(raw: string): string {
-  return raw
-    .replace(/\\+u([0-9a-fA-F]{4})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-    .replace(/%([0-9a-fA-F]{2})/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
-    .toLowerCase();
+const LONGEST_KEY = Math.max(...[...SECRET_KEYS].map((key) => key.length));
+
+function hexAt(text: string, at: number, digits: number): number {
+  const hex = text.slice(at, at + digits);
+  return /^[0-9a-fA-F]+$/.test(hex) && hex.length === digits ? parseInt(hex, 16) : -1;
+}
+
+/**
+ * Whether text[from, to) spells a secret key, read with its escapes (\u005f at any level of
+ * backslashes, %5F); gives up as soon as the word is longer than any key.
+ */
+function isSecretKeyText(text: string, from: number, to: number): boolean {
+  let word = '';
+  for (let at = from; at < to;) {
+    if (word.length >= LONGEST_KEY) return false;
+    const code = text.charCodeAt(at);
+    let decoded = -1;
+    if (code === BACKSLASH) {
+      let u = at;
+      while (text.charCodeAt(u) === BACKSLASH) u++;
+      if (text.charCodeAt(u) === 117 && u + 5 <= to) decoded = hexAt(text, u + 1, 4); // u
+      if (decoded >= 0) at = u + 5;
+    } else if (code === 37 && at + 3 <= to) {
+      decoded = hexAt(text, at + 1, 2);
+      if (decoded >= 0) at += 3;
+    }
+    if (decoded < 0) {
+      decoded = code;
+      at++;
+    }
+    word += String.fromCharCode(decoded);
+  }
+  return SECRET_KEYS.has(word.toLowerCase());
 }
 
 /** Skips blanks, and at an escaped level also the escapes \n, \r and \t. */
@@ -78,6 +106,7 @@ function skipBlanks(text: string, at: number, level: number): number {
     else if (level > 0 && code === BACKSLASH) {
       let end = at;
       while (text.charCodeAt(end) === BACKSLASH) end++;
+      if (end >= text.length) return end; // the text ends inside the escape
       const next = text.charCodeAt(end);
       if (next === 110 || next === 114 || next === 116)
         at = end + 1; // n r t
@@ -138,6 +167,22 @@ function wordEnd(text: string, from: number, stops: string): number {
   return at;
 }
 
+/** The end of a form or query value: the next pair, a blank, or a quote with its backslashes. */
+function formValueEnd(text: string, from: number): number {
+  let at = from;
+  for (; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 38 || code === 35 || code === QUOTE || isBlank(code)) break; // & # "
+    if (code === BACKSLASH) {
+      let end = at;
+      while (text.charCodeAt(end) === BACKSLASH) end++;
+      if (text.charCodeAt(end) === QUOTE) break;
+      at = end - 1;
+    }
+  }
+  return at;
+}
+
 /**
  * Looks at the key written around `at`: when it is a secret one, adds the range of its value.
  * Returns where to look next and whether the reading reached the edges of the text.
@@ -154,12 +199,12 @@ function maskKeyAt(text: string, at: number, ranges: Range[], edges: Masked): nu
     return end;
   }
   const trailing = backslashesBefore(text, end, start);
-  if (!SECRET_KEYS.has(decodeKey(text.slice(start, end - trailing)))) return end;
+  if (!isSecretKeyText(text, start, end - trailing)) return end;
 
   const after = text.charCodeAt(end);
   if (after === 61) {
-    // key=value, up to the next pair, a blank or a quote
-    const valueEnd = wordEnd(text, end + 1, '&#"\\ \t\r\n');
+    // key=value, up to the next pair, a blank or a quote (also an escaped one: \")
+    const valueEnd = formValueEnd(text, end + 1);
     if (valueEnd === length) edges.atEnd = true;
     if (valueEnd > end + 1) ranges.push([end + 1, valueEnd]);
     return valueEnd;
@@ -182,6 +227,10 @@ function maskKeyAt(text: string, at: number, ranges: Range[], edges: Masked): nu
   const code = text.charCodeAt(value);
   let run = 0;
   while (text.charCodeAt(value + run) === BACKSLASH) run++;
+  if (value + run >= length) {
+    edges.atEnd = true;
+    return length;
+  }
   if (text.charCodeAt(value + run) === QUOTE && quoteLevel(run) === level) {
     const from = value + run + 1;
     const [valueEnd, ending] = stringEnd(text, from, level);
@@ -201,27 +250,39 @@ function maskKeyAt(text: string, at: number, ranges: Range[], edges: Masked): nu
   return valueEnd;
 }
 
-/** The places where a secret key could be written, in order. */
-function keyPlaces(text: string): number[] {
-  const places: number[] = [];
-  LITERAL_KEY.lastIndex = 0;
-  for (let found = LITERAL_KEY.exec(text); found; found = LITERAL_KEY.exec(text)) {
-    places.push(found.index);
+/**
+ * The places where a secret key could be written, in order, from `at` on: a key as it is, or a
+ * \u or percent sign that could be part of one spelt with escapes (only \u escapes spell
+ * letters). Each kind is searched
+ * for again only once it is passed, so a text is searched once however many places it holds.
+ */
+class KeyPlaces {
+  private readonly next = [-1, -1, -1];
+
+  constructor(private readonly text: string) {}
+
+  from(at: number): number {
+    const { next, text } = this;
+    if (next[0] < at) {
+      LITERAL_KEY.lastIndex = at;
+      next[0] = LITERAL_KEY.exec(text)?.index ?? Infinity;
+    }
+    if (next[1] < at) next[1] = found(text.indexOf('\\u', at));
+    if (next[2] < at) next[2] = found(text.indexOf('%', at));
+    return Math.min(next[0], next[1], next[2]);
   }
-  for (const mark of ['\\', '%']) {
-    for (let at = text.indexOf(mark); at >= 0; at = text.indexOf(mark, at + 1)) places.push(at);
-  }
-  return places.length > 1 ? places.sort((a, b) => a - b) : places;
+}
+
+function found(index: number): number {
+  return index < 0 ? Infinity : index;
 }
 
 function maskOnce(text: string, secret: string | null): Masked {
   const edges: Masked = { text, atStart: false, atEnd: false };
-  const places = keyPlaces(text);
+  const places = new KeyPlaces(text);
   const ranges: Range[] = [];
-  let next = 0;
-  for (const place of places) {
-    if (place < next) continue;
-    next = maskKeyAt(text, place, ranges, edges);
+  for (let at = places.from(0); at < text.length; at = places.from(at)) {
+    at = Math.max(at + 1, maskKeyAt(text, at, ranges, edges));
   }
   if (secret) {
     for (let at = text.indexOf(secret); at >= 0; at = text.indexOf(secret, at + secret.length)) {
@@ -260,6 +321,7 @@ function maskPart(text: string, secret: string | null): Masked {
 function crossesSeam(before: string, right: string, reach: number, secret: string | null): boolean {
   const window = before + right.slice(0, reach);
   const seam = before.length;
+  if (window.startsWith('\\u', seam - 1)) return true;
   LITERAL_KEY.lastIndex = 0;
   for (let found = LITERAL_KEY.exec(window); found; found = LITERAL_KEY.exec(window)) {
     if (found.index < seam && found.index + found[0].length > seam) return true;
