@@ -4,7 +4,8 @@
 import { BaseResult } from './base_result';
 import type { JsonMap } from './json';
 
-function kindOf(value: unknown): string {
+/** A short name of a JSON value's kind, for errors. */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'a list' : typeof value;
 }

@@ -16,6 +16,7 @@ import { MyBagType } from '../bean/my_bag_type';
 import { OrderInfoBean } from '../bean/order_info_bean';
 import {
   decodeEnvelope,
+  kindOf,
   objectOf,
   objectOrNull,
   readObjects,
@@ -58,7 +59,7 @@ function countOf(payload: JsonMap, key: string): number | null {
   const value = payload[key];
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`response_obj.${key}: expected an integer, got ${JSON.stringify(value)}`);
+    throw new TypeError(`response_obj.${key}: expected an integer, got ${kindOf(value)}`);
   }
   return value;
 }
