@@ -186,7 +186,8 @@ describe('logger.log', () => {
     for (let round = 0; round < 1300; round++) {
       const secret = `S${round}X${Math.floor(random() * 1e6)}`;
       const shape = shapes[round % shapes.length];
-      const before = filler.repeat(Math.floor(random() * 40));
+      // long enough that some parts take the path that remembers long texts
+      const before = filler.repeat(Math.floor(random() * 80));
       const line = `${before}${shape(secret)}${random() < 0.5 ? filler : ''}`;
       const cuts = Array.from({ length: 1 + Math.floor(random() * 5) }, () =>
         Math.floor(random() * line.length),
