@@ -1,83 +1,11 @@
 // How much the typed readers add to decoding a large bag list, compared with JSON.parse alone.
 // Run with `npm run bench`; it reports and never fails on speed.
+import { ITEMS, bagListAnswer, measure, megabytes, report } from './decode_support';
 import { BaseResult } from '../src/bean/base_result';
 import type { JsonMap } from '../src/bean/json';
 import { MyBag } from '../src/bean/my_bag';
 
-const ITEMS = 10_000;
-const WARM_UP = 5;
-const ROUNDS = 31;
 const GOAL = 1.5;
-
-const NAMES = [
-  '波士顿龙虾',
-  '帝王蟹',
-  '大闸蟹',
-  '鲍鱼',
-  '扇贝',
-  '三文鱼',
-  '牛肉干',
-  '薯片',
-  '海苔',
-];
-const ORIGINS = ['辽宁大连', '广东湛江', '福建厦门', '山东青岛', '浙江舟山'];
-const SPECS = ['500g/只', '1kg/盒', '250g/袋', '6只装', '2.5kg/箱'];
-
-/** Small deterministic generator, so every run decodes the same text. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function pick<T>(random: () => number, list: T[]): T {
-  return list[Math.floor(random() * list.length)];
-}
-
-function time(random: () => number): string {
-  const day = 1 + Math.floor(random() * 28);
-  const hour = Math.floor(random() * 24);
-  const minute = Math.floor(random() * 60);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `2026-11-${pad(day)} ${pad(hour)}:${pad(minute)}:${pad(Math.floor(random() * 60))}`;
-}
-
-function bagItem(random: () => number, i: number): JsonMap {
-  const seafoodId = 100 + Math.floor(random() * 400);
-  const name = pick(random, NAMES);
-  return {
-    ascript_user_id: 1000 + (i % 50),
-    catch_time: time(random),
-    catch_user_id: 1000 + Math.floor(random() * 5000),
-    mail_condition: `${1 + Math.floor(random() * 20)}个可邮`,
-    num: 1 + Math.floor(random() * 30),
-    order_condition: `${1 + Math.floor(random() * 10)}个可换`,
-    place_origin: pick(random, ORIGINS),
-    record_id: 500_000 + i,
-    seafood_id: seafoodId,
-    seafood_name: `${name}（${pick(random, SPECS)}）`,
-    send_time: random() < 0.3 ? time(random) : null,
-    specs: pick(random, SPECS),
-    type_id: 1 + Math.floor(random() * 2),
-    image_path: `/upload/seafood/${seafoodId}/${Math.floor(random() * 1e9).toString(36)}.png`,
-  };
-}
-
-function bagListAnswer(): string {
-  const random = generator(20261221);
-  const seafoodList: JsonMap[] = [];
-  for (let i = 0; i < ITEMS; i++) seafoodList.push(bagItem(random, i));
-  return JSON.stringify({
-    resultCode: 0,
-    total: ITEMS,
-    reflash_token: false,
-    description: '成功',
-    response_obj: { seafoodList },
-    response_list_obj: null,
-  });
-}
 
 function decode(text: string): MyBag[] {
   const result = BaseResult.fromMap(JSON.parse(text));
@@ -88,50 +16,18 @@ function decode(text: string): MyBag[] {
   return bags;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function elapsed(run: () => number): [number, number] {
-  const start = process.hrtime.bigint();
-  const result = run();
-  return [Number(process.hrtime.bigint() - start) / 1e6, result];
-}
-
-/**
- * Median milliseconds of each run after the warm-up. The two alternate round by round, so
- * that a busy machine slows both alike and the ratio stays meaningful.
- */
-function measure(a: () => number, b: () => number): [number, number] {
-  let sink = 0;
-  for (let i = 0; i < WARM_UP; i++) sink += a() + b();
-  const timesA: number[] = [];
-  const timesB: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const [ta, ra] = elapsed(a);
-    const [tb, rb] = elapsed(b);
-    timesA.push(ta);
-    timesB.push(tb);
-    sink += ra + rb;
+async function main() {
+  const text = bagListAnswer();
+  const check = decode(text);
+  if (check.length !== ITEMS || check[ITEMS - 1].record_id !== 500_000 + ITEMS - 1) {
+    throw new Error('the benchmark decoded the wrong list');
   }
-  if (Number.isNaN(sink)) console.log(sink); // keeps the results alive
-  return [median(timesA), median(timesB)];
+  const [parseOnly, whole] = await measure(
+    () => (JSON.parse(text) as JsonMap).total as number,
+    () => decode(text).length,
+  );
+  console.log(`getBagList answer: ${ITEMS} items, ${megabytes(text)} MB of JSON text`);
+  report('JSON.parse alone', parseOnly, 'parse + envelope + records', whole, GOAL);
 }
 
-const text = bagListAnswer();
-const check = decode(text);
-if (check.length !== ITEMS || check[ITEMS - 1].record_id !== 500_000 + ITEMS - 1) {
-  throw new Error('the benchmark decoded the wrong list');
-}
-
-const [parseOnly, whole] = measure(
-  () => (JSON.parse(text) as JsonMap).total as number,
-  () => decode(text).length,
-);
-
-const megabytes = (Buffer.byteLength(text, 'utf8') / 1e6).toFixed(2);
-console.log(`getBagList answer: ${ITEMS} items, ${megabytes} MB of JSON text`);
-console.log(`(a) JSON.parse alone:            ${parseOnly.toFixed(2)} ms (median of ${ROUNDS})`);
-console.log(`(b) parse + envelope + records:  ${whole.toFixed(2)} ms (median of ${ROUNDS})`);
-console.log(`ratio b/a: ${(whole / parseOnly).toFixed(2)} (goal: at most ${GOAL})`);
+void main();

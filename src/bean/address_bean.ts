@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'AddressBean';
 
@@ -21,11 +21,11 @@ export class AddressBean {
   static fromJson(map: JsonMap | null | undefined): AddressBean {
     const m = requireMap(map, RECORD);
     return new AddressBean({
-      address: readText(m, 'address', RECORD),
-      address_id: readInt(m, 'address_id', RECORD),
-      contact_person: readText(m, 'contact_person', RECORD),
-      phone: readText(m, 'phone', RECORD),
-      user_id: readInt(m, 'user_id', RECORD),
+      address: textOf(m.address, 'address', RECORD),
+      address_id: intOf(m.address_id, 'address_id', RECORD),
+      contact_person: textOf(m.contact_person, 'contact_person', RECORD),
+      phone: textOf(m.phone, 'phone', RECORD),
+      user_id: intOf(m.user_id, 'user_id', RECORD),
     });
   }
 

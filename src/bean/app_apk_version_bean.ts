@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'AppApkVersionBean';
 
@@ -25,13 +25,13 @@ export class AppApkVersionBean {
   static fromJson(map: JsonMap | null | undefined): AppApkVersionBean {
     const m = requireMap(map, RECORD);
     return new AppApkVersionBean({
-      app_apk_id: readInt(m, 'app_apk_id', RECORD),
-      version_apk_url: readText(m, 'version_apk_url', RECORD),
-      version_code: readInt(m, 'version_code', RECORD),
-      version_desc: readText(m, 'version_desc', RECORD),
-      version_name: readText(m, 'version_name', RECORD),
-      version_public_time: readText(m, 'version_public_time', RECORD),
-      version_size: readInt(m, 'version_size', RECORD),
+      app_apk_id: intOf(m.app_apk_id, 'app_apk_id', RECORD),
+      version_apk_url: textOf(m.version_apk_url, 'version_apk_url', RECORD),
+      version_code: intOf(m.version_code, 'version_code', RECORD),
+      version_desc: textOf(m.version_desc, 'version_desc', RECORD),
+      version_name: textOf(m.version_name, 'version_name', RECORD),
+      version_public_time: textOf(m.version_public_time, 'version_public_time', RECORD),
+      version_size: intOf(m.version_size, 'version_size', RECORD),
     });
   }
 

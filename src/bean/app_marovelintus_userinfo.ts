@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, requireMap } from './json';
 
 const RECORD = 'AppMarovelintusUserinfo';
 
@@ -16,8 +16,8 @@ export class AppMarovelintusUserinfo {
     if (map === null || map === undefined) return null;
     const m = requireMap(map, RECORD);
     return new AppMarovelintusUserinfo({
-      app_user_id: readInt(m, 'app_user_id', RECORD),
-      coin_cnt: readInt(m, 'coin_cnt', RECORD),
+      app_user_id: intOf(m.app_user_id, 'app_user_id', RECORD),
+      coin_cnt: intOf(m.coin_cnt, 'coin_cnt', RECORD),
     });
   }
 

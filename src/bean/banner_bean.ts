@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'BannerBean';
 
@@ -34,17 +34,17 @@ export class BannerBean {
     if (map === null || map === undefined) return null;
     const m = requireMap(map, RECORD);
     return new BannerBean({
-      banner_id: readInt(m, 'banner_id', RECORD),
-      banner_app_id: readInt(m, 'banner_app_id', RECORD),
-      banner_name: readText(m, 'banner_name', RECORD),
-      banner_img_url: readText(m, 'banner_img_url', RECORD),
-      banner_action: readInt(m, 'banner_action', RECORD),
-      banner_url: readText(m, 'banner_url', RECORD),
-      show_start_time: readText(m, 'show_start_time', RECORD),
-      show_end_time: readText(m, 'show_end_time', RECORD),
-      enable: readInt(m, 'enable', RECORD),
-      create_time: readText(m, 'create_time', RECORD),
-      app_name: readText(m, 'app_name', RECORD),
+      banner_id: intOf(m.banner_id, 'banner_id', RECORD),
+      banner_app_id: intOf(m.banner_app_id, 'banner_app_id', RECORD),
+      banner_name: textOf(m.banner_name, 'banner_name', RECORD),
+      banner_img_url: textOf(m.banner_img_url, 'banner_img_url', RECORD),
+      banner_action: intOf(m.banner_action, 'banner_action', RECORD),
+      banner_url: textOf(m.banner_url, 'banner_url', RECORD),
+      show_start_time: textOf(m.show_start_time, 'show_start_time', RECORD),
+      show_end_time: textOf(m.show_end_time, 'show_end_time', RECORD),
+      enable: intOf(m.enable, 'enable', RECORD),
+      create_time: textOf(m.create_time, 'create_time', RECORD),
+      app_name: textOf(m.app_name, 'app_name', RECORD),
     });
   }
 

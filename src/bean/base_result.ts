@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readBool, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, boolOf, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'BaseResult';
 
@@ -26,10 +26,10 @@ export class BaseResult {
     if (map === null || map === undefined) return null;
     const m = requireMap(map, RECORD);
     return new BaseResult({
-      resultCode: readInt(m, 'resultCode', RECORD),
-      total: readInt(m, 'total', RECORD),
-      reflash_token: readBool(m, 'reflash_token', RECORD),
-      description: readText(m, 'description', RECORD),
+      resultCode: intOf(m.resultCode, 'resultCode', RECORD),
+      total: intOf(m.total, 'total', RECORD),
+      reflash_token: boolOf(m.reflash_token, 'reflash_token', RECORD),
+      description: textOf(m.description, 'description', RECORD),
       response_obj: m.response_obj,
       response_list_obj: m.response_list_obj,
     });

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'DictInfo';
 
@@ -23,12 +23,12 @@ export class DictInfo {
   static fromJson(map: JsonMap | null | undefined): DictInfo {
     const m = requireMap(map, RECORD);
     return new DictInfo({
-      create_time: readText(m, 'create_time', RECORD),
-      dict_id: readInt(m, 'dict_id', RECORD),
-      dict_name: readText(m, 'dict_name', RECORD),
-      dict_sortno: readInt(m, 'dict_sortno', RECORD),
-      dict_type_id: readInt(m, 'dict_type_id', RECORD),
-      dict_value: readText(m, 'dict_value', RECORD),
+      create_time: textOf(m.create_time, 'create_time', RECORD),
+      dict_id: intOf(m.dict_id, 'dict_id', RECORD),
+      dict_name: textOf(m.dict_name, 'dict_name', RECORD),
+      dict_sortno: intOf(m.dict_sortno, 'dict_sortno', RECORD),
+      dict_type_id: intOf(m.dict_type_id, 'dict_type_id', RECORD),
+      dict_value: textOf(m.dict_value, 'dict_value', RECORD),
     });
   }
 

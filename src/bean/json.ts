@@ -40,36 +40,75 @@ export function requireMap(map: unknown, record: string): JsonMap {
   return map;
 }
 
-// The readers below run for every field of every list element, so they stay plain:
-// one property read, one or two typeof checks. An absent key reads like null.
+// The readers below run for every field of every list element, so they stay plain: one or two
+// typeof checks. Records hand them the value read by name at the call site (`m.num`, not
+// `m[key]` inside a shared reader, which would be one slow lookup site for every key); the
+// `read*` forms that take the map are for the few callers outside the records. An absent key
+// reads like null.
 
-export function readInt(map: JsonMap, key: string, record: string): number | null {
-  const value = map[key];
+export function intOf(value: unknown, key: string, record: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   throw new JsonTypeError(record, key, 'int', value);
 }
 
+export function readInt(map: JsonMap, key: string, record: string): number | null {
+  return intOf(map[key], key, record);
+}
+
 /** Any JSON number: JSON.parse cannot tell 1200 from 1200.0, so both are doubles here. */
-export function readDouble(map: JsonMap, key: string, record: string): number | null {
-  const value = map[key];
+export function doubleOf(value: unknown, key: string, record: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return value;
   throw new JsonTypeError(record, key, 'double', value);
 }
 
-export function readText(map: JsonMap, key: string, record: string): string | null {
-  const value = map[key];
+export function readDouble(map: JsonMap, key: string, record: string): number | null {
+  return doubleOf(map[key], key, record);
+}
+
+export function textOf(value: unknown, key: string, record: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   throw new JsonTypeError(record, key, 'text', value);
 }
 
-export function readBool(map: JsonMap, key: string, record: string): boolean | null {
-  const value = map[key];
+export function readText(map: JsonMap, key: string, record: string): string | null {
+  return textOf(map[key], key, record);
+}
+
+const DECIMAL_INT = /^[+-]?\d+$/;
+
+/**
+ * A text holding a decimal integer: an optional sign, then digits, within the range a number
+ * holds exactly. Anything else (blanks, a point, an exponent, hex) gives null.
+ */
+export function parseDecimalInt(text: string): number | null {
+  if (!DECIMAL_INT.test(text)) return null;
+  const value = Number(text);
+  // + 0 turns "-0" into 0
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+/** An integer the server sends as decimal text ("42"); absent, null or anything else fails. */
+export function decimalTextOf(value: unknown, key: string, record: string): number {
+  const parsed = typeof value === 'string' ? parseDecimalInt(value) : null;
+  if (parsed === null) throw new JsonTypeError(record, key, 'decimal integer text', value);
+  return parsed;
+}
+
+export function readDecimalText(map: JsonMap, key: string, record: string): number {
+  return decimalTextOf(map[key], key, record);
+}
+
+export function boolOf(value: unknown, key: string, record: string): boolean | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'boolean') return value;
   throw new JsonTypeError(record, key, 'bool', value);
+}
+
+export function readBool(map: JsonMap, key: string, record: string): boolean | null {
+  return boolOf(map[key], key, record);
 }
 
 // Date, then time with optional seconds, fraction and zone: 2026-12-21T10:19:40.123+08:00
@@ -77,34 +116,44 @@ const ISO_DATE_TIME =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?(Z|[+-]([01]\d|2[0-3]):?[0-5]\d)?$/;
 
 /** A date-time kept as the ISO-8601 text the server sent. */
-export function readDateTime(map: JsonMap, key: string, record: string): string | null {
-  const value = map[key];
+export function dateTimeOf(value: unknown, key: string, record: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' && ISO_DATE_TIME.test(value)) return value;
   throw new JsonTypeError(record, key, 'ISO-8601 date-time', value);
 }
 
+export function readDateTime(map: JsonMap, key: string, record: string): string | null {
+  return dateTimeOf(map[key], key, record);
+}
+
 /** A nested record, read by `read` only when the value is an object. */
+export function recordOf<T>(
+  value: unknown,
+  key: string,
+  record: string,
+  read: (map: JsonMap) => T,
+): T | null {
+  if (value === null || value === undefined) return null;
+  if (isMap(value)) return read(value);
+  throw new JsonTypeError(record, key, 'object', value);
+}
+
 export function readRecord<T>(
   map: JsonMap,
   key: string,
   record: string,
   read: (map: JsonMap) => T,
 ): T | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  if (isMap(value)) return read(value);
-  throw new JsonTypeError(record, key, 'object', value);
+  return recordOf(map[key], key, record, read);
 }
 
 /** A list of nested records; every element must be an object. */
-export function readList<T>(
-  map: JsonMap,
+export function listOf<T>(
+  value: unknown,
   key: string,
   record: string,
   read: (map: JsonMap) => T,
 ): T[] | null {
-  const value = map[key];
   if (value === null || value === undefined) return null;
   if (!Array.isArray(value)) throw new JsonTypeError(record, key, 'list', value);
   const list: T[] = new Array(value.length);
@@ -114,4 +163,13 @@ export function readList<T>(
     list[i] = read(element);
   }
   return list;
+}
+
+export function readList<T>(
+  map: JsonMap,
+  key: string,
+  record: string,
+  read: (map: JsonMap) => T,
+): T[] | null {
+  return listOf(map[key], key, record, read);
 }

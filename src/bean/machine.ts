@@ -1,12 +1,4 @@
-import {
-  type FieldsOf,
-  type JsonMap,
-  readInt,
-  readList,
-  readRecord,
-  readText,
-  requireMap,
-} from './json';
+import { type FieldsOf, type JsonMap, intOf, listOf, recordOf, textOf, requireMap } from './json';
 
 /** One picture of a seafood. */
 export class Images {
@@ -23,9 +15,9 @@ export class Images {
   static fromJson(map: JsonMap | null | undefined): Images {
     const m = requireMap(map, 'Images');
     return new Images({
-      image_id: readInt(m, 'image_id', 'Images'),
-      image_path: readText(m, 'image_path', 'Images'),
-      seafood_id: readInt(m, 'seafood_id', 'Images'),
+      image_id: intOf(m.image_id, 'image_id', 'Images'),
+      image_path: textOf(m.image_path, 'image_path', 'Images'),
+      seafood_id: intOf(m.seafood_id, 'seafood_id', 'Images'),
     });
   }
 
@@ -65,15 +57,15 @@ export class Seafood {
   static fromJson(map: JsonMap | null | undefined): Seafood {
     const m = requireMap(map, 'Seafood');
     return new Seafood({
-      cool_send: readText(m, 'cool_send', 'Seafood'),
-      imagesList: readList(m, 'imagesList', 'Seafood', Images.fromJson),
-      mail_condition: readText(m, 'mail_condition', 'Seafood'),
-      order_condition: readText(m, 'order_condition', 'Seafood'),
-      place_origin: readText(m, 'place_origin', 'Seafood'),
-      quality_time: readText(m, 'quality_time', 'Seafood'),
-      seafood_id: readInt(m, 'seafood_id', 'Seafood'),
-      seafood_name: readText(m, 'seafood_name', 'Seafood'),
-      specs: readText(m, 'specs', 'Seafood'),
+      cool_send: textOf(m.cool_send, 'cool_send', 'Seafood'),
+      imagesList: listOf(m.imagesList, 'imagesList', 'Seafood', Images.fromJson),
+      mail_condition: textOf(m.mail_condition, 'mail_condition', 'Seafood'),
+      order_condition: textOf(m.order_condition, 'order_condition', 'Seafood'),
+      place_origin: textOf(m.place_origin, 'place_origin', 'Seafood'),
+      quality_time: textOf(m.quality_time, 'quality_time', 'Seafood'),
+      seafood_id: intOf(m.seafood_id, 'seafood_id', 'Seafood'),
+      seafood_name: textOf(m.seafood_name, 'seafood_name', 'Seafood'),
+      specs: textOf(m.specs, 'specs', 'Seafood'),
     });
   }
 
@@ -139,24 +131,24 @@ export class Machine {
   static fromJson(map: JsonMap | null | undefined): Machine {
     const m = requireMap(map, 'Machine');
     return new Machine({
-      machine_desc: readText(m, 'machine_desc', 'Machine'),
-      machine_device_id: readText(m, 'machine_device_id', 'Machine'),
-      machine_id: readInt(m, 'machine_id', 'Machine'),
-      machine_image: readText(m, 'machine_image', 'Machine'),
-      machine_music: readText(m, 'machine_music', 'Machine'),
-      machine_name: readText(m, 'machine_name', 'Machine'),
-      machine_no: readText(m, 'machine_no', 'Machine'),
-      machine_order: readInt(m, 'machine_order', 'Machine'),
-      machine_play_url1: readText(m, 'machine_play_url1', 'Machine'),
-      machine_play_url2: readText(m, 'machine_play_url2', 'Machine'),
-      machine_price: readInt(m, 'machine_price', 'Machine'),
-      machine_state: readInt(m, 'machine_state', 'Machine'),
-      machine_type: readInt(m, 'machine_type', 'Machine'),
-      multiple: readInt(m, 'multiple', 'Machine'),
-      seafood: readRecord(m, 'seafood', 'Machine', Seafood.fromJson),
-      seafood_id: readInt(m, 'seafood_id', 'Machine'),
-      type_name: readText(m, 'type_name', 'Machine'),
-      label_image: readText(m, 'label_image', 'Machine'),
+      machine_desc: textOf(m.machine_desc, 'machine_desc', 'Machine'),
+      machine_device_id: textOf(m.machine_device_id, 'machine_device_id', 'Machine'),
+      machine_id: intOf(m.machine_id, 'machine_id', 'Machine'),
+      machine_image: textOf(m.machine_image, 'machine_image', 'Machine'),
+      machine_music: textOf(m.machine_music, 'machine_music', 'Machine'),
+      machine_name: textOf(m.machine_name, 'machine_name', 'Machine'),
+      machine_no: textOf(m.machine_no, 'machine_no', 'Machine'),
+      machine_order: intOf(m.machine_order, 'machine_order', 'Machine'),
+      machine_play_url1: textOf(m.machine_play_url1, 'machine_play_url1', 'Machine'),
+      machine_play_url2: textOf(m.machine_play_url2, 'machine_play_url2', 'Machine'),
+      machine_price: intOf(m.machine_price, 'machine_price', 'Machine'),
+      machine_state: intOf(m.machine_state, 'machine_state', 'Machine'),
+      machine_type: intOf(m.machine_type, 'machine_type', 'Machine'),
+      multiple: intOf(m.multiple, 'multiple', 'Machine'),
+      seafood: recordOf(m.seafood, 'seafood', 'Machine', Seafood.fromJson),
+      seafood_id: intOf(m.seafood_id, 'seafood_id', 'Machine'),
+      type_name: textOf(m.type_name, 'type_name', 'Machine'),
+      label_image: textOf(m.label_image, 'label_image', 'Machine'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'MachineType';
 
@@ -22,11 +22,11 @@ export class MachineType {
     if (map === null || map === undefined) return null;
     const m = requireMap(map, RECORD);
     return new MachineType({
-      type_id: readInt(m, 'type_id', RECORD),
-      type_name: readText(m, 'type_name', RECORD),
-      sortno: readInt(m, 'sortno', RECORD),
-      icon: readText(m, 'icon', RECORD),
-      enable: readInt(m, 'enable', RECORD),
+      type_id: intOf(m.type_id, 'type_id', RECORD),
+      type_name: textOf(m.type_name, 'type_name', RECORD),
+      sortno: intOf(m.sortno, 'sortno', RECORD),
+      icon: textOf(m.icon, 'icon', RECORD),
+      enable: intOf(m.enable, 'enable', RECORD),
     });
   }
 

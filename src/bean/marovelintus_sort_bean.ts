@@ -1,15 +1,6 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap, JsonTypeError } from './json';
+import { type FieldsOf, type JsonMap, decimalTextOf, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'MarovelintusSortBean';
-
-const DECIMAL = /^-?\d+$/;
-
-/** An integer the server sends as decimal text ("42"); anything else fails. */
-function readDecimalText(map: JsonMap, key: string, record: string): number {
-  const value = map[key];
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number.parseInt(value, 10);
-  throw new JsonTypeError(record, key, 'decimal integer text', value);
-}
 
 /** One entry of a machine's play queue. */
 export class MarovelintusSortBean {
@@ -38,15 +29,15 @@ export class MarovelintusSortBean {
   static fromJson(map: JsonMap | null | undefined): MarovelintusSortBean {
     const m = requireMap(map, RECORD);
     return new MarovelintusSortBean({
-      comeTime: readInt(m, 'comeTime', RECORD),
-      index: readInt(m, 'index', RECORD),
-      is_about: readText(m, 'is_about', RECORD),
-      machine_id: readInt(m, 'machine_id', RECORD),
-      type: readInt(m, 'type', RECORD),
-      user_game: readText(m, 'user_game', RECORD),
-      user_id: readDecimalText(m, 'user_id', RECORD),
-      user_img: readText(m, 'user_img', RECORD),
-      user_nickname: readText(m, 'user_nickname', RECORD),
+      comeTime: intOf(m.comeTime, 'comeTime', RECORD),
+      index: intOf(m.index, 'index', RECORD),
+      is_about: textOf(m.is_about, 'is_about', RECORD),
+      machine_id: intOf(m.machine_id, 'machine_id', RECORD),
+      type: intOf(m.type, 'type', RECORD),
+      user_game: textOf(m.user_game, 'user_game', RECORD),
+      user_id: decimalTextOf(m.user_id, 'user_id', RECORD),
+      user_img: textOf(m.user_img, 'user_img', RECORD),
+      user_nickname: textOf(m.user_nickname, 'user_nickname', RECORD),
     });
   }
 

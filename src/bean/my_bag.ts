@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'MyBag';
 
@@ -39,20 +39,20 @@ export class MyBag {
   static fromJson(map: JsonMap | null | undefined): MyBag {
     const m = requireMap(map, RECORD);
     return new MyBag({
-      ascript_user_id: readInt(m, 'ascript_user_id', RECORD),
-      catch_time: readText(m, 'catch_time', RECORD),
-      catch_user_id: readInt(m, 'catch_user_id', RECORD),
-      mail_condition: readText(m, 'mail_condition', RECORD),
-      num: readInt(m, 'num', RECORD),
-      order_condition: readText(m, 'order_condition', RECORD),
-      place_origin: readText(m, 'place_origin', RECORD),
-      record_id: readInt(m, 'record_id', RECORD),
-      seafood_id: readInt(m, 'seafood_id', RECORD),
-      seafood_name: readText(m, 'seafood_name', RECORD),
-      send_time: readText(m, 'send_time', RECORD),
-      specs: readText(m, 'specs', RECORD),
-      type_id: readInt(m, 'type_id', RECORD),
-      image_path: readText(m, 'image_path', RECORD),
+      ascript_user_id: intOf(m.ascript_user_id, 'ascript_user_id', RECORD),
+      catch_time: textOf(m.catch_time, 'catch_time', RECORD),
+      catch_user_id: intOf(m.catch_user_id, 'catch_user_id', RECORD),
+      mail_condition: textOf(m.mail_condition, 'mail_condition', RECORD),
+      num: intOf(m.num, 'num', RECORD),
+      order_condition: textOf(m.order_condition, 'order_condition', RECORD),
+      place_origin: textOf(m.place_origin, 'place_origin', RECORD),
+      record_id: intOf(m.record_id, 'record_id', RECORD),
+      seafood_id: intOf(m.seafood_id, 'seafood_id', RECORD),
+      seafood_name: textOf(m.seafood_name, 'seafood_name', RECORD),
+      send_time: textOf(m.send_time, 'send_time', RECORD),
+      specs: textOf(m.specs, 'specs', RECORD),
+      type_id: intOf(m.type_id, 'type_id', RECORD),
+      image_path: textOf(m.image_path, 'image_path', RECORD),
     });
   }
 

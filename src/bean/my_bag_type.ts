@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'MyBagType';
 
@@ -21,11 +21,11 @@ export class MyBagType {
   static fromJson(map: JsonMap | null | undefined): MyBagType {
     const m = requireMap(map, RECORD);
     return new MyBagType({
-      enable: readInt(m, 'enable', RECORD),
-      icon: readText(m, 'icon', RECORD),
-      sortno: readInt(m, 'sortno', RECORD),
-      type_id: readInt(m, 'type_id', RECORD),
-      type_name: readText(m, 'type_name', RECORD),
+      enable: intOf(m.enable, 'enable', RECORD),
+      icon: textOf(m.icon, 'icon', RECORD),
+      sortno: intOf(m.sortno, 'sortno', RECORD),
+      type_id: intOf(m.type_id, 'type_id', RECORD),
+      type_name: textOf(m.type_name, 'type_name', RECORD),
     });
   }
 

@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'OrderInfoBean';
 
@@ -47,24 +47,24 @@ export class OrderInfoBean {
   static fromJson(map: JsonMap | null | undefined): OrderInfoBean {
     const m = requireMap(map, RECORD);
     return new OrderInfoBean({
-      address_id: readInt(m, 'address_id', RECORD),
-      create_time: readText(m, 'create_time', RECORD),
-      friend_name: readText(m, 'friend_name', RECORD),
-      image_path: readText(m, 'image_path', RECORD),
-      order_id: readInt(m, 'order_id', RECORD),
-      order_state: readInt(m, 'order_state', RECORD),
-      order_type: readInt(m, 'order_type', RECORD),
-      receive_address: readText(m, 'receive_address', RECORD),
-      receive_name: readText(m, 'receive_name', RECORD),
-      receive_phone: readText(m, 'receive_phone', RECORD),
-      receive_user_id: readInt(m, 'receive_user_id', RECORD),
-      remark: readText(m, 'remark', RECORD),
-      restaurant_id: readInt(m, 'restaurant_id', RECORD),
-      seafood_id: readInt(m, 'seafood_id', RECORD),
-      update_time: readText(m, 'update_time', RECORD),
-      user_id: readInt(m, 'user_id', RECORD),
-      seafood_name: readText(m, 'seafood_name', RECORD),
-      seafood_count: readInt(m, 'seafood_count', RECORD),
+      address_id: intOf(m.address_id, 'address_id', RECORD),
+      create_time: textOf(m.create_time, 'create_time', RECORD),
+      friend_name: textOf(m.friend_name, 'friend_name', RECORD),
+      image_path: textOf(m.image_path, 'image_path', RECORD),
+      order_id: intOf(m.order_id, 'order_id', RECORD),
+      order_state: intOf(m.order_state, 'order_state', RECORD),
+      order_type: intOf(m.order_type, 'order_type', RECORD),
+      receive_address: textOf(m.receive_address, 'receive_address', RECORD),
+      receive_name: textOf(m.receive_name, 'receive_name', RECORD),
+      receive_phone: textOf(m.receive_phone, 'receive_phone', RECORD),
+      receive_user_id: intOf(m.receive_user_id, 'receive_user_id', RECORD),
+      remark: textOf(m.remark, 'remark', RECORD),
+      restaurant_id: intOf(m.restaurant_id, 'restaurant_id', RECORD),
+      seafood_id: intOf(m.seafood_id, 'seafood_id', RECORD),
+      update_time: textOf(m.update_time, 'update_time', RECORD),
+      user_id: intOf(m.user_id, 'user_id', RECORD),
+      seafood_name: textOf(m.seafood_name, 'seafood_name', RECORD),
+      seafood_count: intOf(m.seafood_count, 'seafood_count', RECORD),
     });
   }
 

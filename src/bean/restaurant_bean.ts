@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readDouble, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, doubleOf, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'RestaurantBean';
 
@@ -37,19 +37,19 @@ export class RestaurantBean {
   static fromJson(map: JsonMap | null | undefined): RestaurantBean {
     const m = requireMap(map, RECORD);
     return new RestaurantBean({
-      coin: readInt(m, 'coin', RECORD),
-      distance: readDouble(m, 'distance', RECORD),
-      latitude: readDouble(m, 'latitude', RECORD),
-      longitude: readDouble(m, 'longitude', RECORD),
-      orderFlow: readInt(m, 'orderFlow', RECORD),
-      orderUserCount: readInt(m, 'orderUserCount', RECORD),
-      phone: readText(m, 'phone', RECORD),
-      restaurant_address: readText(m, 'restaurant_address', RECORD),
-      restaurant_id: readInt(m, 'restaurant_id', RECORD),
-      restaurant_name: readText(m, 'restaurant_name', RECORD),
-      restaurant_picture: readText(m, 'restaurant_picture', RECORD),
-      send_coin: readInt(m, 'send_coin', RECORD),
-      workingOrderCount: readInt(m, 'workingOrderCount', RECORD),
+      coin: intOf(m.coin, 'coin', RECORD),
+      distance: doubleOf(m.distance, 'distance', RECORD),
+      latitude: doubleOf(m.latitude, 'latitude', RECORD),
+      longitude: doubleOf(m.longitude, 'longitude', RECORD),
+      orderFlow: intOf(m.orderFlow, 'orderFlow', RECORD),
+      orderUserCount: intOf(m.orderUserCount, 'orderUserCount', RECORD),
+      phone: textOf(m.phone, 'phone', RECORD),
+      restaurant_address: textOf(m.restaurant_address, 'restaurant_address', RECORD),
+      restaurant_id: intOf(m.restaurant_id, 'restaurant_id', RECORD),
+      restaurant_name: textOf(m.restaurant_name, 'restaurant_name', RECORD),
+      restaurant_picture: textOf(m.restaurant_picture, 'restaurant_picture', RECORD),
+      send_coin: intOf(m.send_coin, 'send_coin', RECORD),
+      workingOrderCount: intOf(m.workingOrderCount, 'workingOrderCount', RECORD),
     });
   }
 

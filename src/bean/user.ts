@@ -1,10 +1,10 @@
 import {
   type FieldsOf,
   type JsonMap,
-  readDateTime,
-  readDouble,
-  readInt,
-  readText,
+  dateTimeOf,
+  doubleOf,
+  intOf,
+  textOf,
   requireMap,
 } from './json';
 
@@ -55,23 +55,23 @@ export class User {
     if (map === null || map === undefined) return null;
     const m = requireMap(map, RECORD);
     return new User({
-      user_id: readInt(m, 'user_id', RECORD),
-      user_nickname: readText(m, 'user_nickname', RECORD),
-      user_unionId: readText(m, 'user_unionId', RECORD),
-      user_openid: readText(m, 'user_openid', RECORD),
-      user_img: readText(m, 'user_img', RECORD),
-      user_phone: readText(m, 'user_phone', RECORD),
-      user_pwd: readText(m, 'user_pwd', RECORD),
-      channel_name: readText(m, 'channel_name', RECORD),
-      app_id: readInt(m, 'app_id', RECORD),
-      user_state: readInt(m, 'user_state', RECORD),
-      reg_time: readDateTime(m, 'reg_time', RECORD),
-      login_time: readDateTime(m, 'login_time', RECORD),
-      latitude: readDouble(m, 'latitude', RECORD),
-      longitude: readDouble(m, 'longitude', RECORD),
-      login_token: readText(m, 'login_token', RECORD),
-      vip_level: readInt(m, 'vip_level', RECORD),
-      app_name: readText(m, 'app_name', RECORD),
+      user_id: intOf(m.user_id, 'user_id', RECORD),
+      user_nickname: textOf(m.user_nickname, 'user_nickname', RECORD),
+      user_unionId: textOf(m.user_unionId, 'user_unionId', RECORD),
+      user_openid: textOf(m.user_openid, 'user_openid', RECORD),
+      user_img: textOf(m.user_img, 'user_img', RECORD),
+      user_phone: textOf(m.user_phone, 'user_phone', RECORD),
+      user_pwd: textOf(m.user_pwd, 'user_pwd', RECORD),
+      channel_name: textOf(m.channel_name, 'channel_name', RECORD),
+      app_id: intOf(m.app_id, 'app_id', RECORD),
+      user_state: intOf(m.user_state, 'user_state', RECORD),
+      reg_time: dateTimeOf(m.reg_time, 'reg_time', RECORD),
+      login_time: dateTimeOf(m.login_time, 'login_time', RECORD),
+      latitude: doubleOf(m.latitude, 'latitude', RECORD),
+      longitude: doubleOf(m.longitude, 'longitude', RECORD),
+      login_token: textOf(m.login_token, 'login_token', RECORD),
+      vip_level: intOf(m.vip_level, 'vip_level', RECORD),
+      app_name: textOf(m.app_name, 'app_name', RECORD),
     });
   }
 

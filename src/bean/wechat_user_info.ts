@@ -1,4 +1,4 @@
-import { type FieldsOf, type JsonMap, readInt, readText, requireMap } from './json';
+import { type FieldsOf, type JsonMap, intOf, textOf, requireMap } from './json';
 
 const RECORD = 'WeChatUserInfo';
 
@@ -29,15 +29,15 @@ export class WeChatUserInfo {
   static fromJson(map: JsonMap | null | undefined): WeChatUserInfo {
     const m = requireMap(map, RECORD);
     return new WeChatUserInfo({
-      openid: readText(m, 'openid', RECORD),
-      nickname: readText(m, 'nickname', RECORD),
-      sex: readInt(m, 'sex', RECORD),
-      language: readText(m, 'language', RECORD),
-      city: readText(m, 'city', RECORD),
-      province: readText(m, 'province', RECORD),
-      country: readText(m, 'country', RECORD),
-      headimgurl: readText(m, 'headimgurl', RECORD),
-      unionid: readText(m, 'unionid', RECORD),
+      openid: textOf(m.openid, 'openid', RECORD),
+      nickname: textOf(m.nickname, 'nickname', RECORD),
+      sex: intOf(m.sex, 'sex', RECORD),
+      language: textOf(m.language, 'language', RECORD),
+      city: textOf(m.city, 'city', RECORD),
+      province: textOf(m.province, 'province', RECORD),
+      country: textOf(m.country, 'country', RECORD),
+      headimgurl: textOf(m.headimgurl, 'headimgurl', RECORD),
+      unionid: textOf(m.unionid, 'unionid', RECORD),
     });
   }
 

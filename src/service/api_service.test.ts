@@ -584,6 +584,58 @@ describe('payload edge cases', () => {
   });
 });
 
+describe('the search text of queryUser', () => {
+  it.each([
+    ['a slash and a query', '../x?y', 'user/queryUser/..%2Fx%3Fy'],
+    ['three dots', '...', 'user/queryUser/...'],
+    ['dots around a name', '.a.', 'user/queryUser/.a.'],
+  ])('keeps %s inside its one path segment', async (_name, text, path) => {
+    server.reply({ body: { response_obj: { user_id: 8 } } });
+    expect(await ApiService.queryUser(text)).toMatchObject({ user_id: 8 });
+    expect(server.requests.map((r) => r.path)).toEqual([ROOT + path]);
+  });
+
+  // No address can carry "." or ".." as a segment: URL parsers resolve them, written plainly or
+  // as %2E, so the request would reach "user/queryUser/" or "user/" instead.
+  it.each(['.', '..'])('sends no request elsewhere for %j and finds no user', async (text) => {
+    server.setDefault({ body: { response_obj: { user_id: 8 } } });
+    expect(await ApiService.queryUser(text)).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual([]);
+  });
+});
+
+describe('integer texts', () => {
+  // One rule for the queue's user ids and the exchange answer: an optional sign and decimal
+  // digits, holding an integer that a number keeps exactly.
+  it.each<[string, number | null]>([
+    ['42', 42],
+    ['-3', -3],
+    ['+42', 42],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', null],
+    ['4 2', null],
+    [' 42', null],
+    ['4.0', null],
+    ['0x10', null],
+    ['1e3', null],
+    ['', null],
+    ['+', null],
+  ])('reads %j the same in a queue entry and in the exchange answer', async (text, expected) => {
+    server.reply(
+      { body: ok({ response_list_obj: [{ user_id: text }] }) },
+      { body: ok({ response_obj: text }) },
+    );
+    if (expected === null) {
+      await expect(ApiService.updateOrder(machine, 5)).rejects.toThrow(TypeError);
+      await expect(ApiService.exchangeMallGift(7)).rejects.toThrow(TypeError);
+    } else {
+      expect((await ApiService.updateOrder(machine, 5))[0].user_id).toBe(expected);
+      expect(await ApiService.exchangeMallGift(7)).toBe(expected);
+    }
+  });
+});
+
 describe('login values', () => {
   it('sends "null" as app_user_id when no user id is stored', async () => {
     await signIn(null, TOKEN);
@@ -616,6 +668,13 @@ describe('login values', () => {
     expect(listAt).toBeLessThan(lines.findIndex((l) => l.startsWith('请求地址：【')));
   });
 
+  it('logs an unset getOrderInfoList value as null, as its path does', async () => {
+    server.reply({ body: ok({ response_list_obj: [] }) });
+    await ApiService.getOrderInfoList(null, 3, 1, 10);
+    expect(lines).toContain('[null, 3, 1, 10]');
+    expect(server.last.path).toBe(`${ROOT}orderinfo/getOrderInfo/null/3/1/10`);
+  });
+
   it('writes no secret of sign-in, search or headers unmasked', async () => {
     const secrets = ['WXCODE-91', 'LOGIN-TOKEN-92', 'OTHER-TOKEN-93', 'PASSWORD-94', TOKEN];
     server.reply(
@@ -630,6 +689,17 @@ describe('login values', () => {
     const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
     expect(leaks).toEqual([]);
     expect(lines.length).toBeGreaterThan(50);
+  });
+  it('writes no token that the transport quotes in its error', async () => {
+    // A value that no header may carry: the fetch refuses it and quotes it in its error.
+    const token = 'bad\nTOKEN-SECRET-95';
+    await signIn(12, token);
+    server.reply({ body: ok({ response_list_obj: [] }) });
+    expect(await ApiService.getMachines(1)).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+    expect(lines).toContain('未知错误 Ծ‸ Ծ');
+    expect(lines.filter((line) => line.includes('invalid header value'))).toHaveLength(3);
+    expect(lines.filter((line) => line.includes('TOKEN-SECRET-95'))).toEqual([]);
   });
 });
 

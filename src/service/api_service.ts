@@ -4,16 +4,24 @@ import { AddressBean } from '../bean/address_bean';
 import { AppApkVersionBean } from '../bean/app_apk_version_bean';
 import { AppMarovelintusUserinfo } from '../bean/app_marovelintus_userinfo';
 import { BannerBean } from '../bean/banner_bean';
-import { BaseResult } from '../bean/base_result';
+import type { BaseResult } from '../bean/base_result';
 import type { ControlWwjBean } from '../bean/control_wwj_bean';
 import { DictInfo } from '../bean/dict_info';
-import type { JsonMap } from '../bean/json';
+import { type JsonMap, parseDecimalInt } from '../bean/json';
 import { Machine, Seafood } from '../bean/machine';
 import { MachineType } from '../bean/machine_type';
 import { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
 import { MyBag } from '../bean/my_bag';
 import { MyBagType } from '../bean/my_bag_type';
 import { OrderInfoBean } from '../bean/order_info_bean';
+import {
+  decodeEnvelope,
+  kindOf,
+  objectOf,
+  objectOrNull,
+  readObjects,
+  readObjectsOrNull,
+} from '../bean/payload';
 import { RestaurantBean } from '../bean/restaurant_bean';
 import { User } from '../bean/user';
 import { WeChatUserInfo } from '../bean/wechat_user_info';
@@ -46,37 +54,6 @@ interface Call<T, F> {
   onRefused?: (envelope: BaseResult) => void;
 }
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  return Array.isArray(value) ? 'a list' : typeof value;
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A payload that must be a JSON object. */
-function objectOf(value: unknown, what: string): JsonMap {
-  if (!isObject(value)) throw new TypeError(`${what}: expected an object, got ${kindOf(value)}`);
-  return value;
-}
-
-/** A payload that must be a JSON object or null. */
-function objectOrNull(value: unknown, what: string): JsonMap | null {
-  return value === null || value === undefined ? null : objectOf(value, what);
-}
-
-/** A list payload whose elements must all be objects. */
-function objects(value: unknown, what: string): JsonMap[] {
-  return objectsOrNull(value, what).map((element, i) => objectOf(element, `${what}[${i}]`));
-}
-
-/** A list payload whose elements must be objects or null. */
-function objectsOrNull(value: unknown, what: string): (JsonMap | null)[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what}: expected a list, got ${kindOf(value)}`);
-  return value.map((element: unknown, i) => objectOrNull(element, `${what}[${i}]`));
-}
-
 /** The two entries of a bag count: an integer, or unset when absent. */
 function countOf(payload: JsonMap, key: string): number | null {
   const value = payload[key];
@@ -90,18 +67,17 @@ function countOf(payload: JsonMap, key: string): number | null {
 /** The text form of a payload read as a decimal integer, or an error. */
 function parseDecimal(value: unknown): number {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`response_obj: "${text}" is no integer`);
-  return Number.parseInt(text, 10);
+  const parsed = parseDecimalInt(text);
+  if (parsed === null) throw new TypeError(`response_obj: "${text}" is no integer`);
+  return parsed;
 }
 
-/** Decodes a response body into the envelope; only a JSON object (or null) is one. */
-function decodeEnvelope(body: unknown): BaseResult | null {
-  if (typeof body !== 'string') throw new TypeError('the response body is no text');
-  const decoded: unknown = JSON.parse(body);
-  if (decoded !== null && !isObject(decoded)) {
-    throw new TypeError(`the response is ${kindOf(decoded)}, not an object`);
-  }
-  return BaseResult.fromMap(decoded);
+/**
+ * A text as one percent-encoded path segment, or null for "." and "..": URL parsers resolve
+ * those (and their %2E forms) as dot segments, so no address can carry them.
+ */
+function pathSegment(text: string): string | null {
+  return text === '.' || text === '..' ? null : encodeURIComponent(text);
 }
 
 const LIST = 'response_list_obj';
@@ -221,7 +197,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => [],
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => Machine.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, Machine.fromJson),
     });
   }
 
@@ -232,7 +208,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => [],
-      read: (r) => objectsOrNull(r.response_list_obj, LIST).map((m) => MachineType.fromMap(m)),
+      read: (r) => readObjectsOrNull(r.response_list_obj, LIST, MachineType.fromMap),
     });
   }
 
@@ -243,7 +219,7 @@ export class ApiService {
       headers: 'banner',
       testsCode: true,
       failure: () => [],
-      read: (r) => objectsOrNull(r.response_list_obj, LIST).map((m) => BannerBean.fromMap(m)),
+      read: (r) => readObjectsOrNull(r.response_list_obj, LIST, BannerBean.fromMap),
     });
   }
 
@@ -281,7 +257,7 @@ export class ApiService {
       read: (r) =>
         r.response_list_obj == null
           ? null
-          : objects(r.response_list_obj, LIST).map((m) => Seafood.fromJson(m)),
+          : readObjects(r.response_list_obj, LIST, Seafood.fromJson),
     });
   }
 
@@ -296,7 +272,7 @@ export class ApiService {
       headers: 'json',
       testsCode: true,
       failure: () => [],
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => MarovelintusSortBean.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, MarovelintusSortBean.fromJson),
       // Shown, not awaited: the empty list comes back while the dialog is open.
       onRefused: (r) => {
         if (r.description === '余额不足') ApiService.onInsufficientBalance(context);
@@ -313,7 +289,7 @@ export class ApiService {
       headers: 'json',
       testsCode: true,
       failure: () => [],
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => MarovelintusSortBean.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, MarovelintusSortBean.fromJson),
     });
   }
 
@@ -378,7 +354,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => null,
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => DictInfo.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, DictInfo.fromJson),
     });
   }
 
@@ -419,7 +395,7 @@ export class ApiService {
       headers: 'loginValues',
       testsCode: true,
       failure: () => null,
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => MyBagType.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, MyBagType.fromJson),
     });
   }
 
@@ -437,8 +413,10 @@ export class ApiService {
       testsCode: true,
       failure: () => null,
       read: (r) =>
-        objects(objectOf(r.response_obj, OBJ).seafoodList, `${OBJ}.seafoodList`).map((m) =>
-          MyBag.fromJson(m),
+        readObjects(
+          objectOf(r.response_obj, OBJ).seafoodList,
+          `${OBJ}.seafoodList`,
+          MyBag.fromJson,
         ),
     });
   }
@@ -460,9 +438,14 @@ export class ApiService {
   }
 
   /** Finds a user by id or nickname; the text travels as one path segment. */
-  static queryUser(text: string): Promise<User | null> {
+  static async queryUser(text: string): Promise<User | null> {
+    const segment = pathSegment(text);
+    if (segment === null) {
+      logger.log('queryUser: "', text, '" cannot travel as a path segment; nothing sent');
+      return null;
+    }
     return ApiService.call({
-      path: formatPath('/user/queryUser/%s', encodeURIComponent(text)),
+      path: formatPath('/user/queryUser/%s', segment),
       method: 'get',
       headers: 'json',
       testsCode: false,
@@ -505,7 +488,7 @@ export class ApiService {
       read: (r) =>
         r.response_list_obj == null
           ? null
-          : objects(r.response_list_obj, LIST).map((m) => RestaurantBean.fromJson(m)),
+          : readObjects(r.response_list_obj, LIST, RestaurantBean.fromJson),
     });
   }
 
@@ -530,14 +513,14 @@ export class ApiService {
     fourth: number,
   ): Promise<OrderInfoBean[] | null> {
     const values = [userId, typeId, third, fourth];
-    logger.log(`[${values.join(', ')}]`);
+    logger.log(`[${values.map((value) => String(value)).join(', ')}]`);
     return ApiService.call({
       path: formatPath('orderinfo/getOrderInfo/%s/%s/%s/%s', ...values.map(idText)),
       method: 'get',
       headers: 'loginValues',
       testsCode: true,
       failure: () => null,
-      read: (r) => objects(r.response_list_obj, LIST).map((m) => OrderInfoBean.fromJson(m)),
+      read: (r) => readObjects(r.response_list_obj, LIST, OrderInfoBean.fromJson),
     });
   }
 
@@ -555,3 +538,7 @@ export class ApiService {
     });
   }
 }
+
+// The login value is masked wherever a line quotes it, not only under its header name: a
+// transport error quotes a header value it refuses.
+logger.watchSecret(() => ApiService.login_token);

@@ -246,4 +246,20 @@ describe('log lines', () => {
     expect(leaks).toEqual([]);
     expect(lines.some((l) => l.startsWith('url = ') && l.includes('code=******'))).toBe(true);
   });
+
+  it.each<[string, string]>([
+    ['a token list', '{"resultCode":0,"response_obj":{"login_token":["LT-SECRET-1"]}}'],
+    ['a password object', '{"response_obj":{"user_pwd":{"v":"PW-SECRET-2"}}}'],
+    ['a form body', 'login_token=LT-SECRET-3&user_pwd=PW-SECRET-4'],
+    ['a login answer cut short', '{"resultCode":0,"response_obj":{"login_token":"LT-SECRET-5'],
+    ['an escaped key', '{"response_obj":{"login\\u005ftoken":"LT-SECRET-6"}}'],
+  ])('writes no secret of %s in any of the lines that log the answer', async (_name, body) => {
+    server.reply({ body }, { status: 500, body });
+    await new HttpUtils({ baseUrl: base }).request('user/login', { options: {} });
+    await new HttpUtils({ baseUrl: base }).request('user/login', { options: {} });
+    const logged = lines.filter((line) => line.includes('response_obj') || line.includes('_pwd'));
+    // three lines of the answer, two of the refused one
+    expect(logged.length).toBeGreaterThanOrEqual(5);
+    expect(lines.filter((line) => /SECRET/.test(line))).toEqual([]);
+  });
 });
