@@ -322,6 +322,33 @@ describe('WWJPlayerView', () => {
     expect(countDownText()).toBe('    ');
   });
 
+  it('a double tap on the start sends one paid start', async () => {
+    serveMachine(server);
+    await openScreen();
+    fireEvent.press(screen.getByTestId('player-start'));
+    fireEvent.press(screen.getByTestId('player-start'));
+    await until(() => screen.queryByTestId('player-control-pad') !== null, 'the control pad');
+    await settle(50);
+    expect(count('startPlay')).toBe(1);
+  });
+
+  it('a start tap while a game runs neither starts another nor resets the countdown', async () => {
+    const machine = serveMachine(server);
+    await openScreen();
+    await startGame();
+    // the queue shows empty for a while (a failed refresh): the start panel is back
+    machine.queue = [];
+    await elapse(4000);
+    await until(() => screen.queryByTestId('player-start-panel') !== null, 'the start panel');
+    expect(screen.getByTestId('player-countdown')).toHaveTextContent('26');
+
+    fireEvent.press(screen.getByTestId('player-start'));
+    await settle(50);
+    await elapse(1000);
+    expect(count('startPlay')).toBe(1);
+    expect(screen.getByTestId('player-countdown')).toHaveTextContent('25');
+  });
+
   it('reserves and cancels with the reservation button', async () => {
     serveMachine(server, { queue: [{ user_id: 2, user_game: 'y' }] });
     await openScreen();

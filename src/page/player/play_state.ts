@@ -67,6 +67,8 @@ export class WWJlayerViewState {
   /** Every poll still running, so that leaving the screen stops them all. */
   private readonly polls = new Set<ResultPoll>();
   private disposed = false;
+  /** A paid start is on its way; a second tap then would pay a second time. */
+  private starting = false;
 
   constructor(
     readonly mach: Machine,
@@ -140,7 +142,9 @@ export class WWJlayerViewState {
   // ---- game ----
 
   async startPlay(): Promise<void> {
-    if (this.disposed) return;
+    // One paid start at a time, and none over a running game (whose countdown it would reset).
+    if (this.disposed || this.starting || this.isPlaying) return;
+    this.starting = true;
     this.countDown = GAME_SECONDS;
     let list: MarovelintusSortBean[];
     try {
@@ -148,6 +152,8 @@ export class WWJlayerViewState {
     } catch (error) {
       logger.log('startPlay failed: ', error);
       return;
+    } finally {
+      this.starting = false;
     }
     if (list.length === 0) return;
     // A game accepted after the screen has gone is not run: no countdown, no automatic drop.
