@@ -396,6 +396,27 @@ describe('WWJPlayerView', () => {
     expect(sent().filter((l) => l.startsWith('control'))).toEqual([]);
   });
 
+  it('a key sound plays on under the next one and is freed when it ends or the screen closes', async () => {
+    await setSwitches({ pressmusic: true });
+    serveMachine(server);
+    const { unmount } = await openScreen();
+    await startGame();
+    const key = screen.getByTestId('player-key-toleft');
+    fireEvent(key, 'pressIn');
+    await until(() => count('control toleft') === 1, 'the direction');
+    fireEvent(key, 'pressOut');
+    await until(() => count('control stop') === 1, 'the stop');
+    const [first, second] = fakeAudio.players;
+    expect(fakeAudio.players).toHaveLength(2);
+    expect(first.playing && second.playing).toBe(true);
+
+    first.finish();
+    expect(first.released).toBe(true);
+    expect(second.released).toBe(false);
+    unmount();
+    expect(second.released).toBe(true);
+  });
+
   it('a key whose sound fails is not sent', async () => {
     await setSwitches({ pressmusic: true });
     serveMachine(server);

@@ -66,6 +66,8 @@ export class WWJlayerViewState {
 
   /** Every poll still running, so that leaving the screen stops them all. */
   private readonly polls = new Set<ResultPoll>();
+  /** Key sounds still playing (the latest is `keySoundPlayer`), freed as each one ends. */
+  private readonly keySounds = new Set<AudioPlayer>();
   private disposed = false;
   /** A paid start is on its way; a second tap then would pay a second time. */
   private starting = false;
@@ -94,7 +96,8 @@ export class WWJlayerViewState {
     this.disposed = true;
     this.player.release().catch((error: unknown) => logger.log('player release failed: ', error));
     this.musicPlayer?.release();
-    this.keySoundPlayer?.release();
+    for (const keySound of this.keySounds) keySound.release();
+    this.keySounds.clear();
     stop(this.refreshTimer);
     stop(this.countDownTimer);
     for (const poll of this.polls) stop(poll.timer);
@@ -227,15 +230,21 @@ export class WWJlayerViewState {
     if (this.disposed) return true;
     const store = await KvStore.getInstance();
     if (store.getBool('pressmusic') !== true || this.disposed) return true;
-    // The previous key sound is over by now or cut short; its player is freed, not kept.
-    this.keySoundPlayer?.release();
+    // The previous key sound plays on to its end; each player is freed when its sound ends.
     const keySound = audio.createKeySoundPlayer();
     this.keySoundPlayer = keySound;
+    this.keySounds.add(keySound);
+    const free = () => {
+      keySound.release();
+      this.keySounds.delete(keySound);
+    };
+    keySound.onEnd(free);
     try {
       await keySound.play();
       return true;
     } catch (error) {
       logger.log('key sound failed: ', error);
+      free();
       return false;
     }
   }

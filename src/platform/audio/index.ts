@@ -1,6 +1,7 @@
 // Background music and the key sound, on expo-audio (the same library on phones and the web).
 import { createAudioPlayer as createExpoPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
 
+import { ResponseStream, type Unsubscribe } from '../stream';
 import { KEY_SOUND } from './key_sound';
 import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
 
@@ -9,6 +10,7 @@ export * from './types';
 class ExpoAudioPlayer implements AudioPlayer {
   private player: ExpoPlayer | null = null;
   private released = false;
+  private readonly ends = new ResponseStream<void>();
 
   constructor(
     private readonly source: AudioSource,
@@ -24,6 +26,9 @@ class ExpoAudioPlayer implements AudioPlayer {
       const source = typeof this.source === 'string' ? { uri: this.source } : this.source;
       this.player = createExpoPlayer(source);
       this.player.loop = this.options.loop === true;
+      this.player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish || status.error) this.ends.emit();
+      });
     }
     this.player.seekTo(0).catch(() => {});
     this.player.play();
@@ -31,6 +36,10 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   stop(): void {
     this.player?.pause();
+  }
+
+  onEnd(listener: () => void): Unsubscribe {
+    return this.ends.subscribe(listener);
   }
 
   release(): void {
