@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Machine, Seafood } from '../bean/machine';
 import { Config } from '../global/config';
 import * as audioModule from '../platform/audio';
+import * as imageModule from '../platform/image';
 import type { FakeAudio } from '../platform/audio/fake';
 import { KvStore } from '../platform/kv_store';
 import * as liveModule from '../platform/live_player';
@@ -18,17 +19,37 @@ import { SeeSeafoodView } from './seeSeafoodView';
 // Only the home screen's process-wide balance is used here, not the screen itself.
 jest.mock('./index', () => ({ IndexPage: { socres: 0, share_cnt_cion: 50 } }));
 jest.mock('../platform/live_player', () => {
+  const { createElement } = jest.requireActual('react');
   const fake = jest.requireActual('../platform/live_player/fake');
   const players: unknown[] = [];
+  const renders = { video: 0 };
   return {
     ...jest.requireActual('../platform/live_player/types'),
     mockPlayers: players,
+    mockRenders: renders,
     createLivePlayer: () => {
       const player = fake.createFakeLivePlayer();
       players.push(player);
       return player;
     },
-    LivePlayerView: fake.FakeLivePlayerView,
+    LivePlayerView: (props: object) => {
+      renders.video++;
+      return createElement(fake.FakeLivePlayerView, props);
+    },
+  };
+});
+// The real image loader, counting the pictures drawn per address.
+jest.mock('../platform/image', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('../platform/image');
+  const renders: Record<string, number> = {};
+  return {
+    ...actual,
+    mockRenders: renders,
+    NetworkImage: (props: { uri: string }) => {
+      renders[props.uri] = (renders[props.uri] ?? 0) + 1;
+      return createElement(actual.NetworkImage, props);
+    },
   };
 });
 jest.mock('../platform/audio', () => ({
@@ -38,6 +59,9 @@ jest.mock('../platform/audio', () => ({
 
 const fakeAudio = audioModule.audio as FakeAudio;
 const players = (liveModule as unknown as { mockPlayers: FakeLivePlayer[] }).mockPlayers;
+const videoRenders = (liveModule as unknown as { mockRenders: { video: number } }).mockRenders;
+const imageRenders = (imageModule as unknown as { mockRenders: Record<string, number> })
+  .mockRenders;
 
 let server: LoopbackServer;
 let base: string;
@@ -208,7 +232,7 @@ describe('WWJPlayerView', () => {
 
     const left = screen.getByTestId('player-key-toleft');
     fireEvent(left, 'pressIn');
-    expect(left.props.accessibilityState).toEqual({ selected: true });
+    await until(() => left.props.accessibilityState.selected === true, 'the pressed look');
     fireEvent(left, 'pressOut');
     await until(() => count('control stop') === 1, 'the stop');
     expect(screen.getByTestId('player-key-toleft').props.accessibilityState).toEqual({
@@ -416,6 +440,47 @@ describe('WWJPlayerView', () => {
     unmount();
     expect(second.released).toBe(true);
   });
+
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])(
+    'a key sends its command before it is redrawn, and redraws only itself (%s key sound)',
+    async (_name, pressmusic) => {
+      await setSwitches({ pressmusic });
+      serveMachine(server);
+      await openScreen();
+      await startGame();
+      await until(() => count('seafoodsocres') === 2, 'the balance reload after the start');
+      const key = () => screen.getByTestId('player-key-toright');
+      const pressedLook = (): boolean => key().props.accessibilityState.selected;
+      const lookWhenSent: boolean[] = [];
+      const realFetch = global.fetch;
+      const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+        if (String(input).includes('control_wwj')) lookWhenSent.push(pressedLook());
+        return realFetch(input, init);
+      });
+      const avatar = `http://img/${ME}.png`;
+      const before = { video: videoRenders.video, avatar: imageRenders[avatar] };
+      expect(before.avatar).toBeGreaterThan(0);
+      try {
+        fireEvent(key(), 'pressIn');
+        await until(() => lookWhenSent.length === 1 && pressedLook(), 'the pressed look');
+        fireEvent(key(), 'pressOut');
+        await until(() => lookWhenSent.length === 2 && !pressedLook(), 'the released look');
+        await until(() => count('control stop') === 1, 'the stop');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(sent().filter((l) => l.startsWith('control'))).toEqual([
+        'control toright',
+        'control stop',
+      ]);
+      // each command left while the key still showed its previous look
+      expect(lookWhenSent).toEqual([false, true]);
+      expect({ video: videoRenders.video, avatar: imageRenders[avatar] }).toEqual(before);
+    },
+  );
 
   it('a key whose sound fails is not sent', async () => {
     await setSwitches({ pressmusic: true });
