@@ -12,12 +12,28 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
     }
   });
 
+  // The stream engines are chunks of their own, fetched from the server when a stream needs one.
+  const chunks: string[] = [];
+  page.on('response', (response) => {
+    const name = /\/_expo\/static\/js\/web\/([a-z]+)-[0-9a-f]+\.js$/i.exec(response.url())?.[1];
+    if (name) chunks.push(`${name} ${response.status()}`);
+  });
+
   await signIn(page);
+  expect(chunks).toEqual(['index 200']);
   await page.getByText('龙虾抓抓机').tap();
 
   // Every opening shows the first-play notice over the live video.
   await seeTestId(page, 'frist-tip-dialog');
   await expect(page.getByTestId('player-video')).toBeAttached();
+  // The HLS stream plays through hls.js (Media Source, so the low-delay set-up applies), not
+  // through the element's own HLS.
+  await expect.poll(() => chunks).toEqual(['index 200', 'hls 200']);
+  const video = page.getByTestId('player-video').locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2);
   await snap('play-notice');
   await page.getByTestId('frist-tip-dialog-ok').tap();
 
