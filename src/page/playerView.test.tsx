@@ -78,6 +78,7 @@ beforeEach(async () => {
   players.length = 0;
   fakeAudio.players.length = 0;
   fakeAudio.playError = null;
+  fakeAudio.preloads = 0;
   await AsyncStorage.clear();
   KvStore.resetInstance();
   const store = await KvStore.getInstance();
@@ -430,6 +431,7 @@ describe('WWJPlayerView', () => {
     await until(() => count('control toleft') === 1, 'the direction');
     fireEvent(key, 'pressOut');
     await until(() => count('control stop') === 1, 'the stop');
+    expect(fakeAudio.preloads).toBe(1);
     const [first, second] = fakeAudio.players;
     expect(fakeAudio.players).toHaveLength(2);
     expect(first.playing && second.playing).toBe(true);

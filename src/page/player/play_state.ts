@@ -352,6 +352,8 @@ export class WWJlayerViewState {
     const store = await KvStore.getInstance();
     this.userId = store.getInt('user_id');
     if (this.disposed) return;
+    // The first key sound should not wait for the sound library to arrive.
+    if (first && store.getBool('pressmusic') === true) audio.preload();
     for (const option of LIVE_STREAM_OPTIONS) {
       await this.player.setOption(option.category, option.name, option.value);
     }

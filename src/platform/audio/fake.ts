@@ -15,12 +15,17 @@ export interface FakeAudio extends AudioApi {
   readonly players: FakeAudioPlayer[];
   /** When set, every play call rejects with it. */
   playError: Error | null;
+  preloads: number;
 }
 
 export function createFakeAudio(): FakeAudio {
   const fake: FakeAudio = {
     players: [],
     playError: null,
+    preloads: 0,
+    preload: () => {
+      fake.preloads++;
+    },
     createPlayer: (source, options = {}) => make(source, options),
     createKeySoundPlayer: () => make('key-sound', {}),
   };

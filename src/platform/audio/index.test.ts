@@ -5,19 +5,25 @@ type StatusListener = (status: { didJustFinish: boolean; error: string | null })
 const listeners: StatusListener[] = [];
 const removed: number[] = [];
 
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => ({
-    loop: false,
-    play: () => {},
-    pause: () => {},
-    seekTo: async () => {},
-    remove: () => removed.push(1),
-    addListener: (event: string, listener: StatusListener) => {
-      if (event === 'playbackStatusUpdate') listeners.push(listener);
-      return { remove: () => {} };
-    },
-  }),
-}));
+jest.mock('./library', () => {
+  const library = {
+    createAudioPlayer: () => ({
+      loop: false,
+      play: () => {},
+      pause: () => {},
+      seekTo: async () => {},
+      remove: () => removed.push(1),
+      addListener: (event: string, listener: StatusListener) => {
+        if (event === 'playbackStatusUpdate') listeners.push(listener);
+        return { remove: () => {} };
+      },
+    }),
+  };
+  // Loaded a moment later, as the library's chunk is.
+  return {
+    loadAudioLibrary: () => new Promise((resolve) => setTimeout(() => resolve(library), 0)),
+  };
+});
 
 beforeEach(() => {
   listeners.length = 0;
@@ -36,6 +42,14 @@ describe('audio player', () => {
     await player.play();
     listeners.forEach((listener) => listener(status));
     expect(seen).toHaveBeenCalledTimes(ends);
+  });
+
+  it('starts no sound for a player released while the library loads', async () => {
+    const player = audio.createKeySoundPlayer();
+    const playing = player.play();
+    player.release();
+    await expect(playing).rejects.toThrow('released');
+    expect(listeners).toHaveLength(0);
   });
 
   it('frees the library player on release and cannot play again', async () => {

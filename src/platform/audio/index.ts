@@ -1,8 +1,9 @@
 // Background music and the key sound, on expo-audio (the same library on phones and the web).
-import { createAudioPlayer as createExpoPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
+import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { ResponseStream, type Unsubscribe } from '../stream';
 import { KEY_SOUND } from './key_sound';
+import { loadAudioLibrary } from './library';
 import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
 
 export * from './types';
@@ -23,8 +24,11 @@ class ExpoAudioPlayer implements AudioPlayer {
       throw new Error('no audio address');
     }
     if (!this.player) {
+      const { createAudioPlayer } = await loadAudioLibrary();
+      // Released while the library was loading: nothing to play any more.
+      if (this.released) throw new Error('audio player released');
       const source = typeof this.source === 'string' ? { uri: this.source } : this.source;
-      this.player = createExpoPlayer(source);
+      this.player = createAudioPlayer(source);
       this.player.loop = this.options.loop === true;
       this.player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish || status.error) this.ends.emit();
@@ -50,6 +54,9 @@ class ExpoAudioPlayer implements AudioPlayer {
 }
 
 export const audio: AudioApi = {
+  preload: () => {
+    loadAudioLibrary().catch((error: unknown) => console.warn('audio library not loaded', error));
+  },
   createPlayer: (source, options = {}) => new ExpoAudioPlayer(source, options),
   createKeySoundPlayer: () => new ExpoAudioPlayer(KEY_SOUND, {}),
 };

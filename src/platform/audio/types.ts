@@ -18,6 +18,8 @@ export interface AudioOptions {
 }
 
 export interface AudioApi {
+  /** Starts loading the sound library, so that the first sound does not wait for it. */
+  preload(): void;
   createPlayer(source: AudioSource, options?: AudioOptions): AudioPlayer;
   /** A player of the packaged key sound. */
   createKeySoundPlayer(): AudioPlayer;
