@@ -57,9 +57,23 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
   await page.getByTestId('player-key-toup').tap();
   await expect.poll(() => actions).toEqual(['toleft', 'stop', 'toup', 'stop']);
 
+  // A key held for a while steers until the finger lifts, with its pressed look meanwhile (a
+  // long press opens no menu that would end the hold).
+  const right = page.getByTestId('player-key-toright');
+  const box = await right.boundingBox();
+  const finger = [{ x: (box?.x ?? 0) + 25, y: (box?.y ?? 0) + 25 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await expect(right).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(1500);
+  expect(actions.slice(4)).toEqual(['toright']);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => actions.slice(4)).toEqual(['toright', 'stop']);
+  await expect(right).toHaveAttribute('aria-selected', 'false');
+
   await page.getByTestId('player-drop').tap();
   await seeTestId(page, 'catch-success-dialog');
   await expect(page.getByText('恭喜获得')).toBeVisible();
-  expect(actions.slice(4)).toEqual(['down', 'reset', 'reset', 'reset']);
+  expect(actions.slice(6)).toEqual(['down', 'reset', 'reset', 'reset']);
   await snap('play-caught');
 });

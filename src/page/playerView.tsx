@@ -2,7 +2,7 @@
 // buttons, the price tag and countdown, and the bottom panel (start, reservation or claw keys).
 // The game itself lives in player/play_state.
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
 import type { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
@@ -13,6 +13,7 @@ import { popPage, pushNewPage, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { IndexPage } from './index';
+import { KeySurface } from './player/key_surface';
 import { type Direction, WWJlayerViewState } from './player/play_state';
 import {
   AVATAR_SIZE,
@@ -245,11 +246,6 @@ function ControlPad({ state }: { state: WWJlayerViewState }) {
   );
 }
 
-// The browser's Pressable waits before a touch counts as a press, so a quick tap ended before it
-// began and steered nothing; it takes this prop, which the native types do not list (native
-// presses start at once already).
-const PRESS_AT_ONCE = { delayPressIn: 0 } as Record<string, unknown>;
-
 /**
  * A direction key: covered by half-white while held, the cover fading over 500 ms. It redraws on
  * its own when its pressed flag changes, and nothing else redraws with it.
@@ -276,18 +272,16 @@ const DirectionKey = memo(function DirectionKey({
   }, [cover, pressed]);
   const picture = useMemo(() => <Image source={image} style={styles.keyImage} />, [image]);
   return (
-    <Pressable
+    <KeySurface
       testID={`player-key-${direction}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: pressed }}
+      pressed={pressed}
       style={[styles.key, { left, top }]}
-      {...PRESS_AT_ONCE}
       onPressIn={() => state.pressKey(direction)}
       onPressOut={() => state.releaseKey(direction)}
     >
       {picture}
       <Animated.View pointerEvents="none" style={[styles.keyCover, { opacity: cover }]} />
-    </Pressable>
+    </KeySurface>
   );
 });
 
