@@ -39,7 +39,11 @@ export function chooseEngine(url: string, abilities: BrowserAbilities): StreamEn
   return 'native';
 }
 
-/** hls.js: low-latency mode, no back-buffer, one target duration behind the live edge. */
+/**
+ * hls.js: low-latency mode, no back-buffer and one target duration behind the live edge (at the
+ * edge itself the next segment is not there yet and the picture stalls); a few seconds ahead at
+ * most, and a jump back to the edge once three target durations behind.
+ */
 export function hlsConfig(tuning: StreamTuning): Partial<HlsConfig> {
   if (!tuning.lowLatency) return {};
   return {
