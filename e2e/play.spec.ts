@@ -12,12 +12,28 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
     }
   });
 
+  // The stream engines are chunks of their own, fetched from the server when a stream needs one.
+  const chunks: string[] = [];
+  page.on('response', (response) => {
+    const name = /\/_expo\/static\/js\/web\/([a-z]+)-[0-9a-f]+\.js$/i.exec(response.url())?.[1];
+    if (name) chunks.push(`${name} ${response.status()}`);
+  });
+
   await signIn(page);
+  expect(chunks).toEqual(['index 200']);
   await page.getByText('龙虾抓抓机').tap();
 
   // Every opening shows the first-play notice over the live video.
   await seeTestId(page, 'frist-tip-dialog');
   await expect(page.getByTestId('player-video')).toBeAttached();
+  // The HLS stream plays through hls.js (Media Source, so the low-delay set-up applies), not
+  // through the element's own HLS.
+  await expect.poll(() => chunks).toEqual(['index 200', 'hls 200']);
+  const video = page.getByTestId('player-video').locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.src)).toMatch(/^blob:/);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(2);
   await snap('play-notice');
   await page.getByTestId('frist-tip-dialog-ok').tap();
 
@@ -41,9 +57,23 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
   await page.getByTestId('player-key-toup').tap();
   await expect.poll(() => actions).toEqual(['toleft', 'stop', 'toup', 'stop']);
 
+  // A key held for a while steers until the finger lifts, with its pressed look meanwhile (a
+  // long press opens no menu that would end the hold).
+  const right = page.getByTestId('player-key-toright');
+  const box = await right.boundingBox();
+  const finger = [{ x: (box?.x ?? 0) + 25, y: (box?.y ?? 0) + 25 }];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await expect(right).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(1500);
+  expect(actions.slice(4)).toEqual(['toright']);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => actions.slice(4)).toEqual(['toright', 'stop']);
+  await expect(right).toHaveAttribute('aria-selected', 'false');
+
   await page.getByTestId('player-drop').tap();
   await seeTestId(page, 'catch-success-dialog');
   await expect(page.getByText('恭喜获得')).toBeVisible();
-  expect(actions.slice(4)).toEqual(['down', 'reset', 'reset', 'reset']);
+  expect(actions.slice(6)).toEqual(['down', 'reset', 'reset', 'reset']);
   await snap('play-caught');
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Machine, Seafood } from '../bean/machine';
 import { Config } from '../global/config';
 import * as audioModule from '../platform/audio';
+import * as imageModule from '../platform/image';
 import type { FakeAudio } from '../platform/audio/fake';
 import { KvStore } from '../platform/kv_store';
 import * as liveModule from '../platform/live_player';
@@ -18,17 +19,37 @@ import { SeeSeafoodView } from './seeSeafoodView';
 // Only the home screen's process-wide balance is used here, not the screen itself.
 jest.mock('./index', () => ({ IndexPage: { socres: 0, share_cnt_cion: 50 } }));
 jest.mock('../platform/live_player', () => {
+  const { createElement } = jest.requireActual('react');
   const fake = jest.requireActual('../platform/live_player/fake');
   const players: unknown[] = [];
+  const renders = { video: 0 };
   return {
     ...jest.requireActual('../platform/live_player/types'),
     mockPlayers: players,
+    mockRenders: renders,
     createLivePlayer: () => {
       const player = fake.createFakeLivePlayer();
       players.push(player);
       return player;
     },
-    LivePlayerView: fake.FakeLivePlayerView,
+    LivePlayerView: (props: object) => {
+      renders.video++;
+      return createElement(fake.FakeLivePlayerView, props);
+    },
+  };
+});
+// The real image loader, counting the pictures drawn per address.
+jest.mock('../platform/image', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('../platform/image');
+  const renders: Record<string, number> = {};
+  return {
+    ...actual,
+    mockRenders: renders,
+    NetworkImage: (props: { uri: string }) => {
+      renders[props.uri] = (renders[props.uri] ?? 0) + 1;
+      return createElement(actual.NetworkImage, props);
+    },
   };
 });
 jest.mock('../platform/audio', () => ({
@@ -38,6 +59,9 @@ jest.mock('../platform/audio', () => ({
 
 const fakeAudio = audioModule.audio as FakeAudio;
 const players = (liveModule as unknown as { mockPlayers: FakeLivePlayer[] }).mockPlayers;
+const videoRenders = (liveModule as unknown as { mockRenders: { video: number } }).mockRenders;
+const imageRenders = (imageModule as unknown as { mockRenders: Record<string, number> })
+  .mockRenders;
 
 let server: LoopbackServer;
 let base: string;
@@ -54,6 +78,7 @@ beforeEach(async () => {
   players.length = 0;
   fakeAudio.players.length = 0;
   fakeAudio.playError = null;
+  fakeAudio.preloads = 0;
   await AsyncStorage.clear();
   KvStore.resetInstance();
   const store = await KvStore.getInstance();
@@ -208,7 +233,7 @@ describe('WWJPlayerView', () => {
 
     const left = screen.getByTestId('player-key-toleft');
     fireEvent(left, 'pressIn');
-    expect(left.props.accessibilityState).toEqual({ selected: true });
+    await until(() => left.props.accessibilityState.selected === true, 'the pressed look');
     fireEvent(left, 'pressOut');
     await until(() => count('control stop') === 1, 'the stop');
     expect(screen.getByTestId('player-key-toleft').props.accessibilityState).toEqual({
@@ -322,6 +347,33 @@ describe('WWJPlayerView', () => {
     expect(countDownText()).toBe('    ');
   });
 
+  it('a double tap on the start sends one paid start', async () => {
+    serveMachine(server);
+    await openScreen();
+    fireEvent.press(screen.getByTestId('player-start'));
+    fireEvent.press(screen.getByTestId('player-start'));
+    await until(() => screen.queryByTestId('player-control-pad') !== null, 'the control pad');
+    await settle(50);
+    expect(count('startPlay')).toBe(1);
+  });
+
+  it('a start tap while a game runs neither starts another nor resets the countdown', async () => {
+    const machine = serveMachine(server);
+    await openScreen();
+    await startGame();
+    // the queue shows empty for a while (a failed refresh): the start panel is back
+    machine.queue = [];
+    await elapse(4000);
+    await until(() => screen.queryByTestId('player-start-panel') !== null, 'the start panel');
+    expect(screen.getByTestId('player-countdown')).toHaveTextContent('26');
+
+    fireEvent.press(screen.getByTestId('player-start'));
+    await settle(50);
+    await elapse(1000);
+    expect(count('startPlay')).toBe(1);
+    expect(screen.getByTestId('player-countdown')).toHaveTextContent('25');
+  });
+
   it('reserves and cancels with the reservation button', async () => {
     serveMachine(server, { queue: [{ user_id: 2, user_game: 'y' }] });
     await openScreen();
@@ -368,6 +420,69 @@ describe('WWJPlayerView', () => {
     await settle(50);
     expect(sent().filter((l) => l.startsWith('control'))).toEqual([]);
   });
+
+  it('a key sound plays on under the next one and is freed when it ends or the screen closes', async () => {
+    await setSwitches({ pressmusic: true });
+    serveMachine(server);
+    const { unmount } = await openScreen();
+    await startGame();
+    const key = screen.getByTestId('player-key-toleft');
+    fireEvent(key, 'pressIn');
+    await until(() => count('control toleft') === 1, 'the direction');
+    fireEvent(key, 'pressOut');
+    await until(() => count('control stop') === 1, 'the stop');
+    expect(fakeAudio.preloads).toBe(1);
+    const [first, second] = fakeAudio.players;
+    expect(fakeAudio.players).toHaveLength(2);
+    expect(first.playing && second.playing).toBe(true);
+
+    first.finish();
+    expect(first.released).toBe(true);
+    expect(second.released).toBe(false);
+    unmount();
+    expect(second.released).toBe(true);
+  });
+
+  it.each([
+    ['without', false],
+    ['with', true],
+  ])(
+    'a key sends its command before it is redrawn, and redraws only itself (%s key sound)',
+    async (_name, pressmusic) => {
+      await setSwitches({ pressmusic });
+      serveMachine(server);
+      await openScreen();
+      await startGame();
+      await until(() => count('seafoodsocres') === 2, 'the balance reload after the start');
+      const key = () => screen.getByTestId('player-key-toright');
+      const pressedLook = (): boolean => key().props.accessibilityState.selected;
+      const lookWhenSent: boolean[] = [];
+      const realFetch = global.fetch;
+      const spy = jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
+        if (String(input).includes('control_wwj')) lookWhenSent.push(pressedLook());
+        return realFetch(input, init);
+      });
+      const avatar = `http://img/${ME}.png`;
+      const before = { video: videoRenders.video, avatar: imageRenders[avatar] };
+      expect(before.avatar).toBeGreaterThan(0);
+      try {
+        fireEvent(key(), 'pressIn');
+        await until(() => lookWhenSent.length === 1 && pressedLook(), 'the pressed look');
+        fireEvent(key(), 'pressOut');
+        await until(() => lookWhenSent.length === 2 && !pressedLook(), 'the released look');
+        await until(() => count('control stop') === 1, 'the stop');
+      } finally {
+        spy.mockRestore();
+      }
+      expect(sent().filter((l) => l.startsWith('control'))).toEqual([
+        'control toright',
+        'control stop',
+      ]);
+      // each command left while the key still showed its previous look
+      expect(lookWhenSent).toEqual([false, true]);
+      expect({ video: videoRenders.video, avatar: imageRenders[avatar] }).toEqual(before);
+    },
+  );
 
   it('a key whose sound fails is not sent', async () => {
     await setSwitches({ pressmusic: true });

@@ -1,17 +1,19 @@
 // The play screen: the machine's live video with the queue's avatars, the camera and item-detail
 // buttons, the price tag and countdown, and the bottom panel (start, reservation or claw keys).
 // The game itself lives in player/play_state.
-import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
+import type { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
 import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
-import { LivePlayerView } from '../platform/live_player';
+import { type LivePlayer, LivePlayerView } from '../platform/live_player';
 import { popPage, pushNewPage, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { IndexPage } from './index';
+import { KeySurface } from './player/key_surface';
 import { type Direction, WWJlayerViewState } from './player/play_state';
 import {
   AVATAR_SIZE,
@@ -42,14 +44,7 @@ export function WWJPlayerView({ mach }: WWJPlayerViewProps) {
     <View testID="player-page" style={[styles.page, { height: Utils.height }]}>
       <View style={{ height: Utils.topSafeHeight }} />
       <View style={{ height: areaHeight }}>
-        <LivePlayerView
-          testID="player-video"
-          player={state.player}
-          aspectRatio={0.6}
-          alignment="topCenter"
-          fit="contain"
-          style={StyleSheet.absoluteFill}
-        />
+        <VideoLayer player={state.player} />
         <ImageTapWidget
           testID="player-close"
           style={styles.close}
@@ -57,7 +52,7 @@ export function WWJPlayerView({ mach }: WWJPlayerViewProps) {
         >
           <Image source={require('../../assets/closebtn.png')} style={styles.closeImage} />
         </ImageTapWidget>
-        <AvatarRow state={state} width={width} />
+        <AvatarRow orderList={state.orderList} width={width} />
         <ImageTapWidget
           testID="player-camera"
           style={styles.camera}
@@ -112,10 +107,31 @@ function CountDownView({ state }: { state: WWJlayerViewState }) {
   );
 }
 
-function AvatarRow({ state, width }: { state: WWJlayerViewState; width: number }) {
+/** The live video; the screen's redraws (each second while a game runs) leave it alone. */
+const VideoLayer = memo(function VideoLayer({ player }: { player: LivePlayer }) {
+  return (
+    <LivePlayerView
+      testID="player-video"
+      player={player}
+      aspectRatio={0.6}
+      alignment="topCenter"
+      fit="contain"
+      style={StyleSheet.absoluteFill}
+    />
+  );
+});
+
+/** Drawn again only when a queue update brings a new list. */
+const AvatarRow = memo(function AvatarRow({
+  orderList,
+  width,
+}: {
+  orderList: readonly MarovelintusSortBean[];
+  width: number;
+}) {
   return (
     <View style={[styles.avatarRow, { width }]} pointerEvents="none">
-      {avatarItems(state.orderList, width).map((item) =>
+      {avatarItems(orderList, width).map((item) =>
         item.kind === 'label' ? (
           <View
             key={item.key}
@@ -132,7 +148,7 @@ function AvatarRow({ state, width }: { state: WWJlayerViewState; width: number }
       )}
     </View>
   );
-}
+});
 
 function BottomPanel({ state }: { state: WWJlayerViewState }) {
   const panel = chooseBottomPanel(state.orderList, state.userId);
@@ -173,7 +189,15 @@ function Balance() {
   );
 }
 
-const KEYS: { direction: Direction; left: number; top: number; image: number; flag: Flag }[] = [
+interface KeySpec {
+  direction: Direction;
+  left: number;
+  top: number;
+  image: number;
+  flag: 'upPressed' | 'leftPressed' | 'rightPressed' | 'downPressed';
+}
+
+const KEYS: readonly KeySpec[] = [
   {
     direction: 'toup',
     left: 50,
@@ -203,22 +227,13 @@ const KEYS: { direction: Direction; left: number; top: number; image: number; fl
     flag: 'downPressed',
   },
 ];
-type Flag = 'upPressed' | 'leftPressed' | 'rightPressed' | 'downPressed';
 
 function ControlPad({ state }: { state: WWJlayerViewState }) {
   return (
     <View testID="player-control-pad" style={[styles.panelInset, styles.padRow]}>
       <View style={styles.cross}>
         {KEYS.map((key) => (
-          <DirectionKey
-            key={key.direction}
-            testID={`player-key-${key.direction}`}
-            image={key.image}
-            pressed={state[key.flag]}
-            style={{ left: key.left, top: key.top }}
-            onPressIn={() => state.pressKey(key.direction)}
-            onPressOut={() => state.releaseKey(key.direction)}
-          />
+          <DirectionKey key={key.direction} state={state} spec={key} />
         ))}
       </View>
       <View style={styles.dropColumn}>
@@ -231,27 +246,20 @@ function ControlPad({ state }: { state: WWJlayerViewState }) {
   );
 }
 
-// The browser's Pressable waits before a touch counts as a press, so a quick tap ended before it
-// began and steered nothing; it takes this prop, which the native types do not list (native
-// presses start at once already).
-const PRESS_AT_ONCE = { delayPressIn: 0 } as Record<string, unknown>;
-
-/** A direction key: covered by half-white while held, the cover fading over 500 ms. */
-function DirectionKey({
-  testID,
-  image,
-  pressed,
-  style,
-  onPressIn,
-  onPressOut,
+/**
+ * A direction key: covered by half-white while held, the cover fading over 500 ms. It redraws on
+ * its own when its pressed flag changes, and nothing else redraws with it.
+ */
+const DirectionKey = memo(function DirectionKey({
+  state,
+  spec,
 }: {
-  testID: string;
-  image: number;
-  pressed: boolean;
-  style: { left: number; top: number };
-  onPressIn: () => void;
-  onPressOut: () => void;
+  state: WWJlayerViewState;
+  spec: KeySpec;
 }) {
+  const { direction, flag, image, left, top } = spec;
+  const subscribe = useCallback((onChange: () => void) => state.onKeysChange(onChange), [state]);
+  const pressed = useSyncExternalStore(subscribe, () => state[flag]);
   const [cover] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.timing(cover, {
@@ -262,21 +270,20 @@ function DirectionKey({
     fade.start();
     return () => fade.stop();
   }, [cover, pressed]);
+  const picture = useMemo(() => <Image source={image} style={styles.keyImage} />, [image]);
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: pressed }}
-      style={[styles.key, style]}
-      {...PRESS_AT_ONCE}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
+    <KeySurface
+      testID={`player-key-${direction}`}
+      pressed={pressed}
+      style={[styles.key, { left, top }]}
+      onPressIn={() => state.pressKey(direction)}
+      onPressOut={() => state.releaseKey(direction)}
     >
-      <Image source={image} style={styles.keyImage} />
+      {picture}
       <Animated.View pointerEvents="none" style={[styles.keyCover, { opacity: cover }]} />
-    </Pressable>
+    </KeySurface>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#000000', overflow: 'hidden' },

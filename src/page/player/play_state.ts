@@ -1,6 +1,7 @@
 // The play screen's state: the machine's queue, the paid start, the countdown, the claw commands
 // and the result poll, the live video, the music and the key sound. The view redraws through
-// `redraw`; once disposed nothing here redraws or opens a dialog any more.
+// `redraw` (the direction keys through `onKeysChange`); once disposed nothing here redraws or
+// opens a dialog any more.
 import { ControlWwjBean } from '../../bean/control_wwj_bean';
 import type { Machine } from '../../bean/machine';
 import type { MarovelintusSortBean } from '../../bean/marovelintus_sort_bean';
@@ -10,6 +11,7 @@ import { FristTipDialog } from '../../dialog/FristTipDialog';
 import { Config } from '../../global/config';
 import { audio, type AudioPlayer } from '../../platform/audio';
 import { KvStore } from '../../platform/kv_store';
+import { ResponseStream, type Unsubscribe } from '../../platform/stream';
 import { createLivePlayer, LIVE_STREAM_OPTIONS, type LivePlayer } from '../../platform/live_player';
 import { ApiService } from '../../service/api_service';
 import { logger } from '../../utils/logger';
@@ -66,7 +68,12 @@ export class WWJlayerViewState {
 
   /** Every poll still running, so that leaving the screen stops them all. */
   private readonly polls = new Set<ResultPoll>();
+  /** Key sounds still playing (the latest is `keySoundPlayer`), freed as each one ends. */
+  private readonly keySounds = new Set<AudioPlayer>();
+  private readonly keyChanges = new ResponseStream<void>();
   private disposed = false;
+  /** A paid start is on its way; a second tap then would pay a second time. */
+  private starting = false;
 
   constructor(
     readonly mach: Machine,
@@ -92,7 +99,8 @@ export class WWJlayerViewState {
     this.disposed = true;
     this.player.release().catch((error: unknown) => logger.log('player release failed: ', error));
     this.musicPlayer?.release();
-    this.keySoundPlayer?.release();
+    for (const keySound of this.keySounds) keySound.release();
+    this.keySounds.clear();
     stop(this.refreshTimer);
     stop(this.countDownTimer);
     for (const poll of this.polls) stop(poll.timer);
@@ -140,7 +148,9 @@ export class WWJlayerViewState {
   // ---- game ----
 
   async startPlay(): Promise<void> {
-    if (this.disposed) return;
+    // One paid start at a time, and none over a running game (whose countdown it would reset).
+    if (this.disposed || this.starting || this.isPlaying) return;
+    this.starting = true;
     this.countDown = GAME_SECONDS;
     let list: MarovelintusSortBean[];
     try {
@@ -148,6 +158,8 @@ export class WWJlayerViewState {
     } catch (error) {
       logger.log('startPlay failed: ', error);
       return;
+    } finally {
+      this.starting = false;
     }
     if (list.length === 0) return;
     // A game accepted after the screen has gone is not run: no countdown, no automatic drop.
@@ -170,44 +182,57 @@ export class WWJlayerViewState {
     this.setState();
   }
 
-  /** Direction key down: pressed look, then the direction. */
+  /** Direction key down: the direction, and the pressed look once it has left. */
   pressKey(direction: Direction): void {
     this.setPressed(direction, true);
-    void this.control(direction);
+    void this.control(direction, () => this.redrawKeys());
   }
 
   /** Direction key up or its press cancelled. */
   releaseKey(direction: Direction): void {
     this.setPressed(direction, false);
-    void this.control('stop');
+    void this.control('stop', () => this.redrawKeys());
   }
 
+  /** The direction keys redraw their pressed look through this; a press redraws nothing else. */
+  onKeysChange(listener: () => void): Unsubscribe {
+    return this.keyChanges.subscribe(listener);
+  }
+
+  /** The flag is read at the keys' next redraw. */
   private setPressed(direction: Direction, pressed: boolean): void {
     if (direction === 'toup') this.upPressed = pressed;
     else if (direction === 'toleft') this.leftPressed = pressed;
     else if (direction === 'toright') this.rightPressed = pressed;
     else this.downPressed = pressed;
-    this.setState();
   }
 
-  async control(action: ControlAction): Promise<void> {
-    if (!(await this.playKeySound())) return;
-    // Tested and cleared in one step after the await: one game sends at most one "down".
-    if (!this.isPlaying || this.disposed) return;
-    if (action === 'down') {
-      this.isPlaying = false;
-      stop(this.countDownTimer);
-      this.countDownTimer = null;
-    }
-    const store = await KvStore.getInstance();
-    const bean = new ControlWwjBean({
-      user_id: store.getInt('user_id'),
-      machine_id: this.mach.machine_id,
-      machine_device_id: this.mach.machine_device_id,
-      action,
-    });
+  /**
+   * A task later: by then the command's own few awaits have run and its request has left, so the
+   * redraw never holds a command back.
+   */
+  private redrawKeys(): void {
+    setTimeout(() => {
+      if (this.mounted) this.keyChanges.emit();
+    }, 0);
+  }
+
+  /**
+   * One claw command. `onSent` runs as soon as the request is on its way, or once it is clear that
+   * none will be sent.
+   */
+  async control(action: ControlAction, onSent?: () => void): Promise<void> {
+    let bean: ControlWwjBean | null = null;
+    let answer: Promise<unknown> | null = null;
     try {
-      await ApiService.control(bean);
+      bean = await this.commandFor(action);
+      if (bean) answer = ApiService.control(bean);
+    } finally {
+      onSent?.();
+    }
+    if (!bean || !answer) return;
+    try {
+      await answer;
     } catch (error) {
       // An unreadable answer to the drop starts no poll.
       logger.log(`control ${action} failed: `, error);
@@ -216,20 +241,45 @@ export class WWJlayerViewState {
     if (action === 'down' && !this.disposed) this.startResultPoll(bean);
   }
 
+  /** The key sound first; then the record to send, or null when nothing is sent. */
+  private async commandFor(action: ControlAction): Promise<ControlWwjBean | null> {
+    if (!(await this.playKeySound())) return null;
+    // Tested and cleared in one step after the await: one game sends at most one "down".
+    if (!this.isPlaying || this.disposed) return null;
+    if (action === 'down') {
+      this.isPlaying = false;
+      stop(this.countDownTimer);
+      this.countDownTimer = null;
+    }
+    const store = await KvStore.getInstance();
+    return new ControlWwjBean({
+      user_id: store.getInt('user_id'),
+      machine_id: this.mach.machine_id,
+      machine_device_id: this.mach.machine_device_id,
+      action,
+    });
+  }
+
   /** False when the sound was wanted but could not be played: the command is then not sent. */
   private async playKeySound(): Promise<boolean> {
     if (this.disposed) return true;
     const store = await KvStore.getInstance();
     if (store.getBool('pressmusic') !== true || this.disposed) return true;
-    // The previous key sound is over by now or cut short; its player is freed, not kept.
-    this.keySoundPlayer?.release();
+    // The previous key sound plays on to its end; each player is freed when its sound ends.
     const keySound = audio.createKeySoundPlayer();
     this.keySoundPlayer = keySound;
+    this.keySounds.add(keySound);
+    const free = () => {
+      keySound.release();
+      this.keySounds.delete(keySound);
+    };
+    keySound.onEnd(free);
     try {
       await keySound.play();
       return true;
     } catch (error) {
       logger.log('key sound failed: ', error);
+      free();
       return false;
     }
   }
@@ -302,6 +352,8 @@ export class WWJlayerViewState {
     const store = await KvStore.getInstance();
     this.userId = store.getInt('user_id');
     if (this.disposed) return;
+    // The first key sound should not wait for the sound library to arrive.
+    if (first && store.getBool('pressmusic') === true) audio.preload();
     for (const option of LIVE_STREAM_OPTIONS) {
       await this.player.setOption(option.category, option.name, option.value);
     }

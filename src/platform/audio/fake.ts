@@ -1,3 +1,4 @@
+import { ResponseStream } from '../stream';
 import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
 
 export interface FakeAudioPlayer extends AudioPlayer {
@@ -6,22 +7,30 @@ export interface FakeAudioPlayer extends AudioPlayer {
   plays: number;
   playing: boolean;
   released: boolean;
+  /** The sound plays to its end. */
+  finish(): void;
 }
 
 export interface FakeAudio extends AudioApi {
   readonly players: FakeAudioPlayer[];
   /** When set, every play call rejects with it. */
   playError: Error | null;
+  preloads: number;
 }
 
 export function createFakeAudio(): FakeAudio {
   const fake: FakeAudio = {
     players: [],
     playError: null,
+    preloads: 0,
+    preload: () => {
+      fake.preloads++;
+    },
     createPlayer: (source, options = {}) => make(source, options),
     createKeySoundPlayer: () => make('key-sound', {}),
   };
   function make(source: AudioSource | 'key-sound', options: AudioOptions): FakeAudioPlayer {
+    const ends = new ResponseStream<void>();
     const player: FakeAudioPlayer = {
       source,
       options,
@@ -39,6 +48,11 @@ export function createFakeAudio(): FakeAudio {
       release() {
         player.playing = false;
         player.released = true;
+      },
+      onEnd: (listener) => ends.subscribe(listener),
+      finish() {
+        player.playing = false;
+        ends.emit();
       },
     };
     fake.players.push(player);

@@ -1,7 +1,9 @@
 // Background music and the key sound, on expo-audio (the same library on phones and the web).
-import { createAudioPlayer as createExpoPlayer, type AudioPlayer as ExpoPlayer } from 'expo-audio';
+import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
+import { ResponseStream, type Unsubscribe } from '../stream';
 import { KEY_SOUND } from './key_sound';
+import { loadAudioLibrary } from './library';
 import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
 
 export * from './types';
@@ -9,6 +11,7 @@ export * from './types';
 class ExpoAudioPlayer implements AudioPlayer {
   private player: ExpoPlayer | null = null;
   private released = false;
+  private readonly ends = new ResponseStream<void>();
 
   constructor(
     private readonly source: AudioSource,
@@ -21,9 +24,15 @@ class ExpoAudioPlayer implements AudioPlayer {
       throw new Error('no audio address');
     }
     if (!this.player) {
+      const { createAudioPlayer } = await loadAudioLibrary();
+      // Released while the library was loading: nothing to play any more.
+      if (this.released) throw new Error('audio player released');
       const source = typeof this.source === 'string' ? { uri: this.source } : this.source;
-      this.player = createExpoPlayer(source);
+      this.player = createAudioPlayer(source);
       this.player.loop = this.options.loop === true;
+      this.player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish || status.error) this.ends.emit();
+      });
     }
     this.player.seekTo(0).catch(() => {});
     this.player.play();
@@ -31,6 +40,10 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   stop(): void {
     this.player?.pause();
+  }
+
+  onEnd(listener: () => void): Unsubscribe {
+    return this.ends.subscribe(listener);
   }
 
   release(): void {
@@ -41,6 +54,9 @@ class ExpoAudioPlayer implements AudioPlayer {
 }
 
 export const audio: AudioApi = {
+  preload: () => {
+    loadAudioLibrary().catch((error: unknown) => console.warn('audio library not loaded', error));
+  },
   createPlayer: (source, options = {}) => new ExpoAudioPlayer(source, options),
   createKeySoundPlayer: () => new ExpoAudioPlayer(KEY_SOUND, {}),
 };

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from '../stream';
+
 /** A remote address, or a packaged sound given as its required module. */
 export type AudioSource = string | number;
 
@@ -5,6 +7,8 @@ export interface AudioPlayer {
   /** Starts playing; rejects when the source cannot be played (an empty address, a refused source). */
   play(): Promise<void>;
   stop(): void;
+  /** Calls `listener` once the sound has played to its end (or broken off with an error). */
+  onEnd(listener: () => void): Unsubscribe;
   /** Frees the player; it cannot play again afterwards. */
   release(): void;
 }
@@ -14,6 +18,8 @@ export interface AudioOptions {
 }
 
 export interface AudioApi {
+  /** Starts loading the sound library, so that the first sound does not wait for it. */
+  preload(): void;
   createPlayer(source: AudioSource, options?: AudioOptions): AudioPlayer;
   /** A player of the packaged key sound. */
   createKeySoundPlayer(): AudioPlayer;

@@ -1,5 +1,6 @@
 // The native crop (expo-image-manipulator, which also serves the web build) and the crop view.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+// Only the avatar crop uses the library, so it is loaded on first use (a chunk of its own on the
+// web).
 
 import { areaToPixels, WHOLE_PICTURE } from './geometry';
 import type { CropperApi } from './types';
@@ -14,6 +15,7 @@ export const cropper: CropperApi = {
   },
 
   async cropImage({ file, area, scale }) {
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const source = await ImageManipulator.manipulate(file).renderAsync();
     const pixels = areaToPixels(area ?? WHOLE_PICTURE, source.width, source.height);
     const factor = Number.isFinite(scale) && scale > 0 ? scale : 1;

@@ -1,19 +1,36 @@
-// The live-stream player in the browser: an HTML video element, fed by hls.js for .m3u8 streams
-// (unless the element plays HLS itself), by mpegts.js for .flv and .ts live streams, and plainly
-// otherwise. Autoplay in browsers is allowed only muted, so the picture always starts muted.
-import HlsJs, { Events as HlsEvents } from 'hls.js';
-import mpegts from 'mpegts.js';
+// The live-stream player in the browser: an HTML video element, fed by hls.js for .m3u8 streams and
+// by mpegts.js for .flv and .ts live streams wherever Media Source Extensions exist (the element's
+// own HLS only where they do not), and plainly otherwise. Each engine is a large module that only
+// this player needs, so it is loaded the first time a stream needs it. Autoplay in browsers is
+// allowed only muted, so the picture always starts muted.
 import { useCallback } from 'react';
 
+import { loadHls, loadMpegts } from './engines';
 import { FittedBox } from './fitted_box';
 import { LivePlayerCore } from './player_core';
-import { chooseEngine, streamExtension } from './stream_engine';
+import { chooseEngine, hlsConfig, mpegtsSetup, type BrowserAbilities } from './stream_engine';
 import type { LivePlayer, LivePlayerViewProps, VideoAlignment } from './types';
 
 export * from './types';
 
 interface Engine {
   destroy(): void;
+}
+
+/** What hls.js and mpegts.js ask of Media Source Extensions before they play. */
+const MSE_TYPE = 'video/mp4; codecs="avc1.42E01E,mp4a.40.2"';
+
+function abilitiesOf(video: HTMLVideoElement): BrowserAbilities {
+  const scope = globalThis as {
+    ManagedMediaSource?: typeof MediaSource;
+    MediaSource?: typeof MediaSource;
+  };
+  const mediaSource = scope.ManagedMediaSource ?? scope.MediaSource;
+  return {
+    mse:
+      typeof mediaSource?.isTypeSupported === 'function' && mediaSource.isTypeSupported(MSE_TYPE),
+    nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
+  };
 }
 
 /** play() answers a promise in today's browsers and nothing in older ones; a refusal is not fatal. */
@@ -31,6 +48,8 @@ class BrowserLivePlayer extends LivePlayerCore {
   private engine: Engine | null = null;
   private autoPlay = false;
   private detachEvents: (() => void) | null = null;
+  /** Counts engine stops, so that an engine arriving for an older load is not started. */
+  private loads = 0;
 
   /** The view hands over its video element (or null when it goes). */
   attach(video: HTMLVideoElement | null): void {
@@ -66,52 +85,85 @@ class BrowserLivePlayer extends LivePlayerCore {
     const video = this.video;
     if (!video) return;
     this.stopEngine();
-    const tuning = this.tuning();
+    const load = this.loads;
     video.muted = true;
     video.playsInline = true;
-    const engine = chooseEngine(url, {
-      nativeHls: video.canPlayType('application/vnd.apple.mpegurl') !== '',
-      hlsJs: HlsJs.isSupported(), // eslint-disable-line import/no-named-as-default-member
-      mpegtsJs: mpegts.isSupported(),
-    });
+    const abilities = abilitiesOf(video);
+    const engine = chooseEngine(url, abilities);
     if (engine === 'unsupported') {
+      this.setState('error');
+    } else if (engine === 'native') {
+      this.playPlainly(video, url);
+    } else {
+      // Still the stream wanted, on the same element, once the engine has come?
+      const current = () => load === this.loads && video === this.video;
+      const started =
+        engine === 'hls.js'
+          ? this.startHls(video, url, current, abilities.nativeHls)
+          : this.startMpegts(video, url, current);
+      started.catch((error: unknown) => {
+        console.warn(`${engine} could not be loaded`, error);
+        if (current()) this.setState('error');
+      });
+    }
+  }
+
+  private playPlainly(video: HTMLVideoElement, url: string): void {
+    video.src = url;
+    if (this.autoPlay) tryPlay(video);
+  }
+
+  private async startHls(
+    video: HTMLVideoElement,
+    url: string,
+    current: () => boolean,
+    nativeHls: boolean,
+  ): Promise<void> {
+    const Hls = await loadHls();
+    if (!current()) return;
+    if (!Hls.isSupported()) {
+      if (nativeHls) this.playPlainly(video, url);
+      else this.setState('error');
+      return;
+    }
+    const hls = new Hls(hlsConfig(this.tuning()));
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.setState('error');
+    });
+    hls.loadSource(url);
+    hls.attachMedia(video);
+    this.engine = hls;
+    if (this.autoPlay) tryPlay(video);
+  }
+
+  private async startMpegts(
+    video: HTMLVideoElement,
+    url: string,
+    current: () => boolean,
+  ): Promise<void> {
+    const mpegts = await loadMpegts();
+    if (!current()) return;
+    if (!mpegts.isSupported()) {
       this.setState('error');
       return;
     }
-    if (engine === 'hls.js') {
-      const hls = new HlsJs({
-        lowLatencyMode: tuning.lowLatency,
-        maxBufferLength: tuning.lowLatency ? 4 : 30,
-        liveSyncDurationCount: tuning.lowLatency ? 1 : 3,
-      });
-      hls.on(HlsEvents.ERROR, (_event, data) => {
-        if (data.fatal) this.setState('error');
-      });
-      hls.loadSource(url);
-      hls.attachMedia(video);
-      this.engine = hls;
-    } else if (engine === 'mpegts.js') {
-      const player = mpegts.createPlayer(
-        { type: streamExtension(url) === 'flv' ? 'flv' : 'mpegts', isLive: true, url },
-        { enableStashBuffer: !tuning.lowLatency, liveBufferLatencyChasing: tuning.lowLatency },
-      );
-      player.on(mpegts.Events.ERROR, () => this.setState('error'));
-      player.attachMediaElement(video);
-      player.load();
-      this.engine = {
-        destroy() {
-          player.unload();
-          player.detachMediaElement();
-          player.destroy();
-        },
-      };
-    } else {
-      video.src = url;
-    }
+    const { source, config } = mpegtsSetup(url, this.tuning());
+    const player = mpegts.createPlayer(source, config);
+    player.on(mpegts.Events.ERROR, () => this.setState('error'));
+    player.attachMediaElement(video);
+    player.load();
+    this.engine = {
+      destroy() {
+        player.unload();
+        player.detachMediaElement();
+        player.destroy();
+      },
+    };
     if (this.autoPlay) tryPlay(video);
   }
 
   private stopEngine(): void {
+    this.loads++;
     this.engine?.destroy();
     this.engine = null;
   }

@@ -1,7 +1,7 @@
 import { createFakeLivePlayer } from './fake';
 import { fittedSize } from './fitted_box';
 import { tuningOf } from './player_core';
-import { chooseEngine } from './stream_engine';
+import { chooseEngine, hlsConfig, mpegtsSetup } from './stream_engine';
 import { LIVE_STREAM_OPTIONS, OptionCategory, type PlayerState } from './types';
 
 describe('live player contract', () => {
@@ -72,19 +72,55 @@ describe('tuningOf', () => {
 });
 
 describe('chooseEngine', () => {
-  const desktop = { nativeHls: false, hlsJs: true, mpegtsJs: true };
+  // Chromium answers "maybe" for HLS on the element and has Media Source Extensions.
+  const chromium = { mse: true, nativeHls: true };
   it.each([
-    ['http://h/clip.m3u8', desktop, 'hls.js'],
-    ['http://h/clip.M3U8?token=1', desktop, 'hls.js'],
-    ['http://h/clip.m3u8', { ...desktop, nativeHls: true }, 'native'],
-    ['http://h/clip.m3u8', { ...desktop, hlsJs: false }, 'unsupported'],
-    ['http://h/live.flv', desktop, 'mpegts.js'],
-    ['http://h/live.ts#t=1', desktop, 'mpegts.js'],
-    ['http://h/live.flv', { ...desktop, mpegtsJs: false }, 'unsupported'],
-    ['http://h/clip.mp4', desktop, 'native'],
-    ['http://h.m3u8/stream', desktop, 'native'],
+    ['http://h/clip.m3u8', chromium, 'hls.js'],
+    ['http://h/clip.M3U8?token=1', { mse: true, nativeHls: false }, 'hls.js'],
+    ['http://h/clip.m3u8', { mse: false, nativeHls: true }, 'native'],
+    ['http://h/clip.m3u8', { mse: false, nativeHls: false }, 'unsupported'],
+    ['http://h/live.flv', chromium, 'mpegts.js'],
+    ['http://h/live.ts#t=1', chromium, 'mpegts.js'],
+    ['http://h/live.flv', { mse: false, nativeHls: true }, 'unsupported'],
+    ['http://h/clip.mp4', chromium, 'native'],
+    ['http://h.m3u8/stream', chromium, 'native'],
   ])('%s with %o plays through %s', (url, abilities, engine) => {
     expect(chooseEngine(url, abilities)).toBe(engine);
+  });
+});
+
+describe('engine tuning from the options', () => {
+  const live = tuningOf(LIVE_STREAM_OPTIONS);
+  const plain = tuningOf([]);
+
+  it('gives hls.js low-latency mode, no back-buffer and the shortest sync distance', () => {
+    expect(hlsConfig(live)).toEqual({
+      lowLatencyMode: true,
+      backBufferLength: 0,
+      liveSyncDurationCount: 1,
+      liveMaxLatencyDurationCount: 3,
+      maxBufferLength: 4,
+    });
+    expect(hlsConfig(plain)).toEqual({});
+  });
+
+  it.each([
+    [
+      'the live set-up, FLV',
+      'http://h/live.flv',
+      live,
+      { type: 'flv', isLive: true, url: 'http://h/live.flv', hasAudio: false },
+      { enableStashBuffer: false, lazyLoad: false, liveBufferLatencyChasing: true },
+    ],
+    [
+      'no options, MPEG-TS',
+      'http://h/live.ts',
+      plain,
+      { type: 'mpegts', isLive: true, url: 'http://h/live.ts' },
+      {},
+    ],
+  ] as const)('gives mpegts.js %s', (_name, url, tuning, source, config) => {
+    expect(mpegtsSetup(url, tuning)).toEqual({ source, config });
   });
 });
 

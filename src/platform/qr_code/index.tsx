@@ -1,11 +1,13 @@
 // The QR painter. It draws with react-native-svg from the "qrcode" encoder (the one that
 // react-native-qrcode-svg is built on), because that component has no way to fix the symbol
-// version and the exchange code is drawn at version 10.
-import { useMemo } from 'react';
+// version and the exchange code is drawn at version 10. Until the encoder has been loaded the
+// code's place shows blank.
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { qrPath, type ErrorCorrection } from './matrix';
+import { encoderIfLoaded, loadEncoder } from './encoder';
+import type { ErrorCorrection } from './matrix';
 
 export interface QrCodeProps {
   text: string;
@@ -30,7 +32,11 @@ export function QrCode({
   quietZone = 2,
   testID,
 }: QrCodeProps) {
-  const symbol = useMemo(() => qrPath(text, version, ecl), [text, version, ecl]);
+  const encode = useEncoder();
+  const symbol = useMemo(
+    () => (encode ? encode(text, version, ecl) : null),
+    [encode, text, version, ecl],
+  );
   if (!symbol)
     return <View testID={testID} style={{ width: size, height: size, backgroundColor }} />;
   const extent = symbol.size + quietZone * 2;
@@ -42,4 +48,20 @@ export function QrCode({
       </Svg>
     </View>
   );
+}
+
+function useEncoder() {
+  const [encode, setEncode] = useState(encoderIfLoaded);
+  useEffect(() => {
+    if (encode) return;
+    let shown = true;
+    loadEncoder().then(
+      (loaded) => shown && setEncode(() => loaded),
+      (error: unknown) => console.warn('QR encoder not loaded', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [encode]);
+  return encode;
 }

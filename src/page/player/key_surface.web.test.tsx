@@ -1,0 +1,86 @@
+// The claw key's browser surface, driven with DOM pointer events on a real react-dom render.
+import { act, type ReactElement } from 'react';
+
+import { KeySurface } from './key_surface';
+
+interface Root {
+  render(element: ReactElement): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot: (node: Element) => Root }>(
+  'react-dom/client',
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+const seen: string[] = [];
+
+beforeEach(() => {
+  seen.length = 0;
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <KeySurface
+        testID="key"
+        pressed={false}
+        style={{ width: 50, height: 50 }}
+        onPressIn={() => seen.push('in')}
+        onPressOut={() => seen.push('out')}
+      >
+        {null}
+      </KeySurface>,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const key = () => host.querySelector('[data-testid="key"]') as HTMLElement;
+
+/** jsdom has no PointerEvent: a plain event of that type carrying the pointer's id. */
+function pointer(type: string, pointerId: number): Event {
+  const event = new Event(type, { bubbles: true, cancelable: true });
+  Object.defineProperty(event, 'pointerId', { value: pointerId });
+  act(() => {
+    key().dispatchEvent(event);
+  });
+  return event;
+}
+
+describe('KeySurface in the browser', () => {
+  it('presses at pointer down and captures the pointer, so its lift is seen anywhere', () => {
+    const captured: number[] = [];
+    key().setPointerCapture = (id: number) => captured.push(id);
+    pointer('pointerdown', 3);
+    expect(seen).toEqual(['in']);
+    expect(captured).toEqual([3]);
+    pointer('pointerup', 3);
+    expect(seen).toEqual(['in', 'out']);
+  });
+
+  it.each([['pointerup'], ['pointercancel']])(
+    'follows only the pointer that holds it; %s of that one ends the press',
+    (end) => {
+      pointer('pointerdown', 1);
+      pointer('pointerdown', 2);
+      pointer(end, 2);
+      expect(seen).toEqual(['in']);
+      pointer(end, 1);
+      pointer(end, 1);
+      expect(seen).toEqual(['in', 'out']);
+    },
+  );
+
+  it('is a button that shows its pressed look to assistive technology and opens no menu', () => {
+    expect(key().getAttribute('role')).toBe('button');
+    expect(key().getAttribute('aria-selected')).toBe('false');
+    expect(pointer('contextmenu', 1).defaultPrevented).toBe(true);
+  });
+});
