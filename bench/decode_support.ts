@@ -133,9 +133,16 @@ export async function measure(
 }
 
 /** The closing lines every benchmark prints: both figures, the ratio and the goal. */
-export function report(baseline: string, a: number, measured: string, b: number, goal: number) {
+export function report(
+  baseline: string,
+  a: number,
+  measured: string,
+  b: number,
+  goal: number | null,
+) {
   const width = Math.max(baseline.length, measured.length) + 2;
   console.log(`(a) ${`${baseline}:`.padEnd(width)}${a.toFixed(2)} ms (median of ${ROUNDS})`);
   console.log(`(b) ${`${measured}:`.padEnd(width)}${b.toFixed(2)} ms (median of ${ROUNDS})`);
-  console.log(`ratio b/a: ${(b / a).toFixed(2)} (goal: at most ${goal})`);
+  const target = goal === null ? 'no goal against this baseline' : `goal: at most ${goal}`;
+  console.log(`ratio b/a: ${(b / a).toFixed(2)} (${target})`);
 }
