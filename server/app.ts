@@ -15,6 +15,7 @@ import {
   machineJson,
   orderJson,
   restaurantJson,
+  foundUserJson,
   seafoodJson,
   userJson,
 } from './records';
@@ -101,6 +102,13 @@ function num(value: unknown): number | null {
   return null;
 }
 
+/** The user whose valid login headers the request carries, or null. */
+function signedIn(req: FastifyRequest, world: World): number | null {
+  const id = int(req.headers['app_user_id']);
+  const token = req.headers['access-token'];
+  return id !== null && typeof token === 'string' && world.checkToken(id, token) ? id : null;
+}
+
 /** The user id a request names must be the signed-in one. */
 function own(req: FastifyRequest, value: unknown): number {
   const id = int(value);
@@ -167,11 +175,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     async (api) => {
       api.addHook('preHandler', async (req, reply) => {
         if (req.routeOptions.config.open) return;
-        const id = int(req.headers['app_user_id']);
-        const token = req.headers['access-token'];
-        if (id === null || typeof token !== 'string' || !world.checkToken(id, token)) {
-          return reply.code(200).send(failed(401, NOT_SIGNED_IN));
-        }
+        const id = signedIn(req, world);
+        if (id === null) return reply.code(200).send(failed(401, NOT_SIGNED_IN));
         req.userId = id;
       });
       registerApi(api, world, uploadsDir);
@@ -351,7 +356,7 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
 
   api.get<{ Params: { text: string } }>('user/queryUser/:text', async (req) => {
     const found = world.findUser(req.params.text);
-    return found ? ok(userJson(found, origin(req))) : failed(1, '用户不存在');
+    return found ? ok(foundUserJson(found, origin(req))) : failed(1, '用户不存在');
   });
 
   api.post('orderinfo/insertOrderInfo', async (req) => {
@@ -543,15 +548,15 @@ function registerDev(dev: FastifyInstance, world: World) {
     }
   });
 
-  // A restaurant's staff scans an exchange code and confirms it.
+  // A restaurant's staff scans an exchange code and confirms it. The code names the player but
+  // proves nothing, so the player confirms too: with the app's login, or by approving in WeChat
+  // on the staff's page (a one-time sign-in code of the player's own WeChat account).
   dev.post('restaurant/redeem', async (req, reply) => {
     const b = body(req);
     try {
-      const order = world.redeem(
-        int(b.user_id) ?? -1,
-        int(b.seafood_id) ?? -1,
-        int(b.restaurant_id) ?? -1,
-      );
+      const userId = int(b.user_id) ?? -1;
+      if (signedIn(req, world) !== userId) world.confirmByWeChat(userId, b.code);
+      const order = world.redeem(userId, int(b.seafood_id) ?? -1, int(b.restaurant_id) ?? -1);
       return { errCode: 0, order_id: order.order_id, seafood_count: order.seafood_count };
     } catch (e) {
       return refusal(reply, e);
