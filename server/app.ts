@@ -1,8 +1,14 @@
 // The local API server: the app's whole API under /marovelintus_api/, its pictures, clips, music
 // and web pages, the simulated WeChat under /dev/, and the web build of the app at /.
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onRequestHookHandler,
+} from 'fastify';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { CONTENT_TYPES, fileInside, pictureKind } from './files';
@@ -15,6 +21,7 @@ import {
   machineJson,
   orderJson,
   restaurantJson,
+  foundUserJson,
   seafoodJson,
   userJson,
 } from './records';
@@ -70,7 +77,7 @@ export const NOT_YOURS = '无权操作';
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set once the login headers have been checked. */
-    userId?: number;
+    userId: number | null;
   }
   interface FastifyContextConfig {
     /** Reachable without the login headers. */
@@ -101,6 +108,13 @@ function num(value: unknown): number | null {
   return null;
 }
 
+/** The user whose valid login headers the request carries, or null. */
+function signedIn(req: FastifyRequest, world: World): number | null {
+  const id = int(req.headers['app_user_id']);
+  const token = req.headers['access-token'];
+  return id !== null && typeof token === 'string' && world.checkToken(id, token) ? id : null;
+}
+
 /** The user id a request names must be the signed-in one. */
 function own(req: FastifyRequest, value: unknown): number {
   const id = int(value);
@@ -110,6 +124,7 @@ function own(req: FastifyRequest, value: unknown): number {
 
 /** The address with every run of slashes in its path made one; the query is left alone. */
 export function collapseSlashes(url: string): string {
+  if (!url.includes('//')) return url;
   const q = url.indexOf('?');
   const pathPart = q < 0 ? url : url.slice(0, q);
   return pathPart.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
@@ -129,24 +144,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: 1024 * 1024,
   });
   app.decorate('world', world);
-
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 4, parts: 5 },
-  });
+  // Declared up front: a property added to each request later makes every request slower.
+  app.decorateRequest('userId', null);
 
   // A plain "*" origin policy, so a development build on another port can call the API too.
-  app.addHook('onRequest', async (req, reply) => {
+  // Hooks on every request take the callback form: an async hook costs a promise per request.
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header(
-          'Access-Control-Allow-Headers',
-          'Content-Type, version, app_user_id, Access-Token, App-Id',
-        )
-        .code(204)
-        .send();
-    }
+    if (req.method !== 'OPTIONS') return done();
+    void reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Content-Type, version, app_user_id, Access-Token, App-Id',
+      )
+      .code(204)
+      .send();
   });
 
   app.setErrorHandler((error: unknown, _req, reply) => {
@@ -165,14 +178,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      api.addHook('preHandler', async (req, reply) => {
-        if (req.routeOptions.config.open) return;
-        const id = int(req.headers['app_user_id']);
-        const token = req.headers['access-token'];
-        if (id === null || typeof token !== 'string' || !world.checkToken(id, token)) {
-          return reply.code(200).send(failed(401, NOT_SIGNED_IN));
-        }
+      // Checked before the body is read, so a request without a login is not parsed at all. The
+      // check is given to each route that is not open when the route is made: looking the
+      // route's options up per request costs more than the check itself.
+      const checkLogin: onRequestHookHandler = (req, reply, done) => {
+        const id = signedIn(req, world);
+        if (id === null) return void reply.code(200).send(failed(401, NOT_SIGNED_IN));
         req.userId = id;
+        done();
+      };
+      api.addHook('onRoute', (route) => {
+        if (route.config?.open) return;
+        const hooks = route.onRequest;
+        route.onRequest = hooks
+          ? [...(Array.isArray(hooks) ? hooks : [hooks]), checkLogin]
+          : [checkLogin];
       });
       registerApi(api, world, uploadsDir);
     },
@@ -181,8 +201,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(async (dev) => registerDev(dev, world), { prefix: '/dev/' });
 
-  // Pictures, clips, music, the APK and the web pages: open to everyone.
-  await app.register(fastifyStatic, {
+  await app.register(async (files) => registerFiles(files, options.distDir));
+
+  return app;
+}
+
+/** A year for the content-hashed bundle; index.html, which names it, is asked for each time. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
+
+/**
+ * The files: the web build of the app at / and the server's pictures, clips, music, APK and pages
+ * under the API root, all open to everyone. Brotli or gzip for what compresses (the bundle,
+ * HTML, JSON, scripts, styles) from 1 KiB up. The API's own answers are left out: they are small
+ * and asked for on this machine, where compressing costs more than it saves.
+ */
+async function registerFiles(files: FastifyInstance, dist: string | undefined) {
+  // Nothing the app sends is compressed, so request bodies are not inflated.
+  await files.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  await files.register(fastifyStatic, {
     root: PUBLIC_DIR,
     prefix: API_ROOT,
     decorateReply: false,
@@ -190,29 +227,34 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  const dist = options.distDir;
   const hasApp = !!dist && existsSync(path.join(dist, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, {
+    const bundle = path.join(dist, '_expo') + path.sep;
+    await files.register(fastifyStatic, {
       root: dist,
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      setHeaders: (res, file) => {
+        if (file.startsWith(bundle)) void res.header('cache-control', IMMUTABLE);
+        else if (path.basename(file) === 'index.html') void res.header('cache-control', NO_CACHE);
+      },
     });
   }
-  app.setNotFoundHandler((req, reply) => {
-    const url = req.url.split('?')[0];
-    const apiOrDev = url.startsWith(API_ROOT) || url.startsWith('/dev/');
-    if (hasApp && req.method === 'GET' && !apiOrDev) {
-      // The app is one page: any other address is one of its routes.
+  const notFound = (reply: FastifyReply) => reply.code(404).send(failed(404, '请求的地址不存在'));
+  if (hasApp) {
+    // The app is one page: any other address is one of its routes. A route rather than the
+    // not-found handler, so that it is compressed like the rest.
+    files.get('/*', (req, reply) => {
+      const url = req.url.split('?')[0];
+      if (url.startsWith(API_ROOT) || url.startsWith('/dev/')) return notFound(reply);
       return reply
+        .header('cache-control', NO_CACHE)
         .type('text/html; charset=utf-8')
         .send(createReadStream(path.join(dist, 'index.html')));
-    }
-    return reply.code(404).send(failed(404, '请求的地址不存在'));
-  });
-
-  return app;
+    });
+  }
+  files.setNotFoundHandler((_req, reply) => notFound(reply));
 }
 
 function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
@@ -257,10 +299,19 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
 
   api.get('machine/types', async () => okList(seed.machineTypes));
 
+  // The demo machines never change, so their records are made once per category and origin
+  // (at most a few origins are kept: the host comes from the request).
+  const machineLists = new Map<string, ReturnType<typeof machineJson>[]>();
   api.get('machine/list', async (req) => {
     const typeid = int(data(req).typeid);
-    const list = seed.machines.filter((m) => m.typeid === typeid);
-    return okList(list.map((m) => machineJson(m, origin(req))));
+    const at = origin(req);
+    const key = `${typeid} ${at}`;
+    let list = machineLists.get(key);
+    if (!list) {
+      list = seed.machines.filter((m) => m.typeid === typeid).map((m) => machineJson(m, at));
+      if (machineLists.size < 64) machineLists.set(key, list);
+    }
+    return okList(list);
   });
 
   api.get('user/loadDictInfoByName', async (req) => {
@@ -351,7 +402,7 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
 
   api.get<{ Params: { text: string } }>('user/queryUser/:text', async (req) => {
     const found = world.findUser(req.params.text);
-    return found ? ok(userJson(found, origin(req))) : failed(1, '用户不存在');
+    return found ? ok(foundUserJson(found, origin(req))) : failed(1, '用户不存在');
   });
 
   api.post('orderinfo/insertOrderInfo', async (req) => {
@@ -412,31 +463,12 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
     return envelope({ description: '保存成功', response_obj: userJson(player, origin(req)) });
   });
 
-  api.post('user/uploadHead', async (req) => {
-    let userField: string | null = null;
-    let saved: string | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'user_id') userField = String(part.value);
-        continue;
-      }
-      if (part.fieldname !== 'file' || userField === null) {
-        part.file.resume();
-        continue;
-      }
-      own(req, userField);
-      const bytes = await part.toBuffer();
-      const kind = pictureKind(bytes);
-      if (!kind) throw new Refusal(1, '请上传图片文件');
-      // The client's file name is never used: the stored name is our own.
-      const name = world.newUploadName(kind);
-      writeFileSync(path.join(uploadsDir, name), bytes);
-      saved = `upload/head/${name}`;
-    }
-    if (userField === null) own(req, null);
-    if (!saved) return failed(1, '文件上传失败');
-    world.setAvatar(req.userId!, saved);
-    return envelope({ description: '上传成功', response_obj: { user_img: saved } });
+  // Multipart only where it is used: the plugin adds two hooks to every request it covers.
+  void api.register(async (upload) => {
+    await upload.register(fastifyMultipart, {
+      limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 4, parts: 5 },
+    });
+    registerUpload(upload, world, uploadsDir);
   });
 
   // ---- open files that are not plain static ones ----
@@ -500,6 +532,35 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
   });
 }
 
+function registerUpload(upload: FastifyInstance, world: World, uploadsDir: string) {
+  upload.post('user/uploadHead', async (req) => {
+    let userField: string | null = null;
+    let saved: string | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'user_id') userField = String(part.value);
+        continue;
+      }
+      if (part.fieldname !== 'file' || userField === null) {
+        part.file.resume();
+        continue;
+      }
+      own(req, userField);
+      const bytes = await part.toBuffer();
+      const kind = pictureKind(bytes);
+      if (!kind) throw new Refusal(1, '请上传图片文件');
+      // The client's file name is never used: the stored name is our own.
+      const name = world.newUploadName(kind);
+      writeFileSync(path.join(uploadsDir, name), bytes);
+      saved = `upload/head/${name}`;
+    }
+    if (userField === null) own(req, null);
+    if (!saved) return failed(1, '文件上传失败');
+    world.setAvatar(req.userId!, saved);
+    return envelope({ description: '上传成功', response_obj: { user_img: saved } });
+  });
+}
+
 function registerDev(dev: FastifyInstance, world: World) {
   const body = (req: FastifyRequest): Data =>
     req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Data) : {};
@@ -543,15 +604,15 @@ function registerDev(dev: FastifyInstance, world: World) {
     }
   });
 
-  // A restaurant's staff scans an exchange code and confirms it.
+  // A restaurant's staff scans an exchange code and confirms it. The code names the player but
+  // proves nothing, so the player confirms too: with the app's login, or by approving in WeChat
+  // on the staff's page (a one-time sign-in code of the player's own WeChat account).
   dev.post('restaurant/redeem', async (req, reply) => {
     const b = body(req);
     try {
-      const order = world.redeem(
-        int(b.user_id) ?? -1,
-        int(b.seafood_id) ?? -1,
-        int(b.restaurant_id) ?? -1,
-      );
+      const userId = int(b.user_id) ?? -1;
+      if (signedIn(req, world) !== userId) world.confirmByWeChat(userId, b.code);
+      const order = world.redeem(userId, int(b.seafood_id) ?? -1, int(b.restaurant_id) ?? -1);
       return { errCode: 0, order_id: order.order_id, seafood_count: order.seafood_count };
     } catch (e) {
       return refusal(reply, e);

@@ -55,7 +55,7 @@ export function machineJson(m: seed.MachineRow, origin: string) {
   };
 }
 
-/** A user as others may see it: never the token or a password. */
+/** The signed-in user: never the token or a password. */
 export function userJson(p: Player, origin: string) {
   return {
     user_id: p.user_id,
@@ -73,6 +73,15 @@ export function userJson(p: Player, origin: string) {
     longitude: null,
     vip_level: 0,
     app_name: '海鲜抓抓',
+  };
+}
+
+/** A user found by the search: what the give page shows, and nothing that signs anyone in. */
+export function foundUserJson(p: Player, origin: string) {
+  return {
+    user_id: p.user_id,
+    user_nickname: p.user_nickname,
+    user_img: absolute(origin, p.user_img),
   };
 }
 

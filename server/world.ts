@@ -1,6 +1,6 @@
 // The simulated world: players, bags, orders, balances, addresses and the machines with their
 // queues. Plain in-memory state; one World per server, a fresh one per test.
-import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { seededRng, type Rng } from './rng';
 import * as seed from './seed';
 
@@ -39,7 +39,10 @@ export interface BagEntry {
 }
 
 export interface Order {
+  /** Random and unguessable: a gift's claim link is its sender's user id and this. */
   order_id: number;
+  /** Creation order, for sorting; never sent. */
+  seq: number;
   user_id: number;
   order_type: number;
   order_state: number;
@@ -81,6 +84,8 @@ interface Game {
   phase: 'playing' | 'dropped' | 'settled';
   pendingPolls: number;
   result: number;
+  /** When the player last sent anything for this machine. */
+  lastHeard: number;
 }
 
 interface MachineState {
@@ -131,18 +136,50 @@ export function conditionCount(condition: string | null | undefined): number | n
 
 const DAY = 86_400_000;
 
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+type WeChatAccount = (typeof seed.wechatAccounts)[number];
+
+/** Entries in insertion order with a time each: the expired and, over the cap, the oldest go. */
+function prune<T extends { at: number }>(
+  map: Map<string, T>,
+  now: number,
+  ttl: number,
+  cap: number,
+) {
+  for (const [key, entry] of map) {
+    if (now - entry.at <= ttl && map.size < cap) break;
+    map.delete(key);
+  }
+}
+
 export class World {
+  /** Sign-in codes waiting to be exchanged, and open ids waiting to log in, at most. */
+  static readonly MAX_PENDING_CODES = 1000;
+  /** A WeChat sign-in code is good for this long, as with WeChat itself. */
+  static readonly CODE_TTL_MS = 5 * 60_000;
+  /** An exchanged code lets its open id log in within this time. */
+  static readonly LOGIN_TTL_MS = 10 * 60_000;
+  /** One round at a machine, and how long past it a silent player's game is kept. */
+  static readonly ROUND_MS = 30_000;
+  static readonly GRACE_MS = 15_000;
+
   readonly players = new Map<number, Player>();
   readonly bags = new Map<number, BagEntry[]>();
   readonly orders: Order[] = [];
   readonly addresses = new Map<number, Address>();
   readonly machineStates = new Map<number, MachineState>();
   readonly preOrders = new Map<string, PreOrder>();
-  /** One-time WeChat sign-in codes -> open id. */
-  private readonly codes = new Map<string, string>();
-  /** Open ids whose WeChat sign-in was just confirmed and may log in once. */
-  private readonly verified = new Map<string, number>();
-  private readonly wechat = new Map<string, (typeof seed.wechatAccounts)[number]>();
+  /** One-time WeChat sign-in codes -> open id, oldest first. */
+  private readonly codes = new Map<string, { openid: string; at: number }>();
+  /** Open ids whose WeChat sign-in was just confirmed and may log in once, oldest first. */
+  private readonly verified = new Map<string, { account: WeChatAccount; at: number }>();
+  /** The simulated WeChat's accounts: the seeded ones and those that have signed in. */
+  private readonly wechat = new Map<string, WeChatAccount>();
   private readonly paySecret = randomBytes(32);
   private readonly rng: Rng;
   private readonly script: number[];
@@ -151,7 +188,7 @@ export class World {
   readonly now: () => Date;
   private nextUserId = 10001;
   private nextRecordId = 1;
-  private nextOrderId = 1;
+  private nextOrderSeq = 1;
   private nextAddressId = 1;
   private clock = 0;
 
@@ -182,32 +219,70 @@ export class World {
 
   // ---- sign-in ----
 
-  /** The simulated WeChat approves a sign-in and hands out a one-time code. */
+  get pendingCodeCount(): number {
+    return this.codes.size;
+  }
+
+  get wechatAccountCount(): number {
+    return this.wechat.size;
+  }
+
+  /**
+   * The simulated WeChat approves a sign-in and hands out a one-time code. Nothing is kept for
+   * the open id but the pending code, which expires.
+   */
   authorize(openid?: string): string {
     const id = openid ?? seed.wechatAccounts[0].openid;
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) refuse('无效的微信账号');
-    if (!this.wechat.has(id)) {
-      const n = this.wechat.size + 1;
-      this.wechat.set(id, {
-        ...seed.wechatAccounts[0],
-        openid: id,
-        unionid: `u_${id}`,
-        nickname: `玩家${n}`,
-        avatar: `images/avatars/a${((n - 1) % 4) + 1}.png`,
-      });
-    }
+    const now = this.now().getTime();
+    prune(this.codes, now, World.CODE_TTL_MS, World.MAX_PENDING_CODES);
     const code = randomBytes(16).toString('hex');
-    this.codes.set(code, id);
+    this.codes.set(code, { openid: id, at: now });
     return code;
   }
 
-  /** Turns a one-time code into the WeChat user; the open id may then log in once. */
-  exchangeCode(code: string) {
-    const openid = this.codes.get(code);
-    if (!openid) return refuse('微信授权已失效，请重新登录');
+  /** The open id of a live code, which is used up; refused when unknown or expired. */
+  private takeCode(code: string): string {
+    const entry = this.codes.get(code);
     this.codes.delete(code);
-    this.verified.set(openid, this.now().getTime());
-    return this.wechat.get(openid)!;
+    if (!entry || this.now().getTime() - entry.at > World.CODE_TTL_MS) {
+      return refuse('微信授权已失效，请重新登录');
+    }
+    return entry.openid;
+  }
+
+  private wechatAccount(openid: string): WeChatAccount {
+    const known = this.wechat.get(openid);
+    if (known) return known;
+    const n = this.wechat.size + 1;
+    return {
+      ...seed.wechatAccounts[0],
+      openid,
+      unionid: `u_${openid}`,
+      nickname: `玩家${n}`,
+      avatar: `images/avatars/a${((n - 1) % 4) + 1}.png`,
+    };
+  }
+
+  /** Turns a one-time code into the WeChat user; the open id may then log in once. */
+  exchangeCode(code: string): WeChatAccount {
+    const openid = this.takeCode(code);
+    const account = this.wechatAccount(openid);
+    const now = this.now().getTime();
+    prune(this.verified, now, World.LOGIN_TTL_MS, World.MAX_PENDING_CODES);
+    this.verified.delete(openid);
+    this.verified.set(openid, { account, at: now });
+    return account;
+  }
+
+  /**
+   * A player confirms an action with a WeChat approval instead of the app's login: the code is
+   * used up and must belong to this player's WeChat account.
+   */
+  confirmByWeChat(userId: number, code: unknown): void {
+    if (typeof code !== 'string' || code === '') refuse('请玩家微信确认');
+    const openid = this.takeCode(code as string);
+    if (this.players.get(userId)?.user_openid !== openid) refuse('微信账号与玩家不符');
   }
 
   /** Logs in a WeChat user confirmed by `exchangeCode`; issues a fresh token. */
@@ -220,12 +295,13 @@ export class World {
     app_id?: unknown;
   }): Player {
     const openid = typeof user.user_openid === 'string' ? user.user_openid : '';
-    const confirmedAt = this.verified.get(openid);
-    if (confirmedAt === undefined || this.now().getTime() - confirmedAt > 10 * 60_000) {
+    const confirmed = this.verified.get(openid);
+    if (!confirmed || this.now().getTime() - confirmed.at > World.LOGIN_TTL_MS) {
       return refuse('请先通过微信授权登录');
     }
     this.verified.delete(openid);
-    const account = this.wechat.get(openid)!;
+    const account = confirmed.account;
+    this.wechat.set(openid, account);
     let player = [...this.players.values()].find((p) => p.user_openid === openid);
     if (!player) {
       player = {
@@ -250,10 +326,7 @@ export class World {
   /** True when the token is the one issued at this user's latest sign-in. */
   checkToken(userId: number, token: string): boolean {
     const expected = this.players.get(userId)?.token;
-    if (!expected || !token) return false;
-    const a = Buffer.from(expected);
-    const b = Buffer.from(token);
-    return a.length === b.length && timingSafeEqual(a, b);
+    return !!expected && !!token && sameText(token, expected);
   }
 
   player(userId: number): Player {
@@ -406,7 +479,7 @@ export class World {
   pay(prepayid: unknown, sign: unknown): PreOrder {
     const order = typeof prepayid === 'string' ? this.preOrders.get(prepayid) : undefined;
     if (!order) return refuse('订单不存在');
-    if (sign !== undefined && sign !== order.params.sign) return refuse('签名错误');
+    if (typeof sign !== 'string' || !sameText(sign, order.params.sign)) return refuse('签名错误');
     if (order.paid) return refuse('订单已支付');
     order.paid = true;
     this.player(order.user_id).coins += order.coins;
@@ -415,11 +488,20 @@ export class World {
 
   // ---- orders ----
 
+  /** 47 random bits in a 15-digit id that the app's integer reader takes. */
+  private newOrderId(): number {
+    for (;;) {
+      const id = randomInt(2 ** 47, 2 ** 48);
+      if (!this.orders.some((o) => o.order_id === id)) return id;
+    }
+  }
+
   private addOrder(o: Partial<Order> & Pick<Order, 'user_id' | 'order_type' | 'seafood_id'>) {
     const food = seafoodById(o.seafood_id);
     const at = o.create_time ?? formatTime(this.now());
     const order: Order = {
-      order_id: this.nextOrderId++,
+      order_id: this.newOrderId(),
+      seq: this.nextOrderSeq++,
       order_state: 0,
       seafood_name: food?.seafood_name ?? '',
       seafood_count: 0,
@@ -530,7 +612,7 @@ export class World {
   ordersOf(userId: number, type: number): Order[] {
     return this.orders
       .filter((o) => o.user_id === userId && (type === 0 || o.order_type === type))
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id);
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.seq - a.seq);
   }
 
   private saveAddress(userId: number, name: string, phone: string, address: string): Address {
@@ -561,7 +643,30 @@ export class World {
   // ---- machines ----
 
   private machineState(machineId: number): MachineState {
-    return this.machineStates.get(machineId) ?? refuse('机器不存在');
+    const state = this.machineStates.get(machineId) ?? refuse('机器不存在');
+    this.endAbandonedGame(machineId, state);
+    return state;
+  }
+
+  /** Anything the player sends for the machine keeps the game going. */
+  private heard(state: MachineState, userId: number) {
+    if (state.game?.user_id === userId) state.game.lastHeard = this.now().getTime();
+  }
+
+  /**
+   * A player gone silent (tab closed, network lost) for the round and its grace: the machine
+   * ends the game as it would at the end of a round (a claw still up drops), and frees itself.
+   */
+  private endAbandonedGame(machineId: number, state: MachineState) {
+    const game = state.game;
+    if (!game || game.phase === 'settled') return;
+    if (this.now().getTime() - game.lastHeard <= World.ROUND_MS + World.GRACE_MS) return;
+    if (game.phase === 'playing') game.result = this.drawResult();
+    game.phase = 'settled';
+    const m = machineById(machineId);
+    if (game.result === 2 && m) this.addToBag(game.user_id, m.seafood_id, m.multiple);
+    if (state.player === game.user_id) state.player = null;
+    state.queue = state.queue.filter((e) => e.user_id !== game.user_id);
   }
 
   private placeBots(turns: number) {
@@ -618,6 +723,7 @@ export class World {
   ) {
     const state = this.machineState(machineId);
     const player = this.player(userId);
+    this.heard(state, userId);
     let entry = state.queue.find((e) => e.user_id === userId);
     const join = () => {
       if (!entry) {
@@ -696,7 +802,13 @@ export class World {
     const entry = state.queue.find((e) => e.user_id === userId)!;
     entry.reserved = false;
     state.player = userId;
-    state.game = { user_id: userId, phase: 'playing', pendingPolls: 0, result: 0 };
+    state.game = {
+      user_id: userId,
+      phase: 'playing',
+      pendingPolls: 0,
+      result: 0,
+      lastHeard: this.now().getTime(),
+    };
     return this.queue(machineId);
   }
 
@@ -707,6 +819,7 @@ export class World {
     if (!m || deviceId !== m.machine_device_id) return refuse('设备不匹配');
     const game = state.game;
     if (!game || game.user_id !== userId) return refuse('您不是当前玩家');
+    this.heard(state, userId);
     switch (action) {
       case 'toup':
       case 'todown':
