@@ -1,7 +1,7 @@
 // What the web-page screen speaks with its pages: the address it shows, the login headers it sends,
 // the title it takes and the `vrk` messages it understands. A page is outside input: every message
 // is checked here and anything malformed comes out as "nothing to do".
-import { readInt, readText, type JsonMap } from '../bean/json';
+import { parseDecimalInt, readInt, readText, type JsonMap } from '../bean/json';
 import { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
 import { ApiService } from '../service/api_service';
@@ -57,14 +57,10 @@ function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
-const DECIMAL = /^[+-]?\d+$/;
-
 /** The id after "seafoodid_"; null when there is no second part or it is not an integer. */
 function seafoodIdOf(type: string): number | null {
   const parts = type.split('_');
-  if (parts.length < 2 || !DECIMAL.test(parts[1])) return null;
-  const id = Number(parts[1]);
-  return Number.isSafeInteger(id) ? id : null;
+  return parts.length < 2 ? null : parseDecimalInt(parts[1]);
 }
 
 /** The bag item a "findfriend" message describes; a field of the wrong kind gives null. */

@@ -1,7 +1,7 @@
 // Bag condition texts ("10只包邮", "5只起订") are a count followed by three characters; the count
 // gates mailing and offline exchange and is the quantity of a mail order.
 
-const DECIMAL = /^[+-]?\d+$/;
+import { parseDecimalInt } from '../bean/json';
 
 /**
  * The count at the head of a condition text: the text without its last three characters (UTF-16
@@ -11,17 +11,11 @@ const DECIMAL = /^[+-]?\d+$/;
  */
 export function conditionThreshold(condition: string | null | undefined): number | null {
   if (condition == null || condition.length < 3) return null;
-  return decimalOrNull(condition.slice(0, condition.length - 3));
+  return parseDecimalInt(condition.slice(0, condition.length - 3));
 }
 
 /** What the mail form shows after "邮寄数量:": the condition without its last two characters. */
 export function shownQuantity(condition: string | null | undefined): string {
   if (condition == null || condition.length < 3) return '';
   return condition.slice(0, condition.length - 2);
-}
-
-function decimalOrNull(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
 }
