@@ -1,4 +1,20 @@
 // Three runs: the app as on a phone, the app's web-only modules, and the local API server on Node.
+const { readFileSync } = require('node:fs');
+const { availableParallelism } = require('node:os');
+
+// The cores this run may use: the affinity mask (taskset), and a container's CPU quota, which
+// the core count does not show.
+function usableCores() {
+  let cores = availableParallelism();
+  try {
+    const [quota, period] = readFileSync('/sys/fs/cgroup/cpu.max', 'utf8').trim().split(/\s+/);
+    if (quota !== 'max') cores = Math.min(cores, Math.max(1, Math.floor(quota / period)));
+  } catch {
+    // no cgroup v2 quota here
+  }
+  return cores;
+}
+
 const native = {
   displayName: 'app',
   preset: 'jest-expo/ios',
@@ -12,6 +28,12 @@ const native = {
 };
 
 module.exports = {
+  // One worker per usable core, less one for Jest itself; more only queue up for the same cores.
+  maxWorkers: Math.max(1, usableCores() - 1),
+  // A screen test takes well under a second on an idle machine, and many times that while other
+  // jobs keep every core busy (a suite's first test, which loads the screen, the most). This is
+  // the allowance for such a machine; a test that hangs still fails, only later.
+  testTimeout: 30_000,
   projects: [
     { ...native, setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'] },
     {

@@ -5,9 +5,10 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// Screens wait on real loopback requests; on a machine busy with parallel test files one second
-// is not always enough for them to settle.
-configure({ asyncUtilTimeout: 5000 });
+// Screens wait on real loopback requests; on a machine whose cores are all busy a request and
+// the render after it can take seconds. A wait ends as soon as its condition holds, so a long
+// allowance costs nothing when the screen works (it stays under the test's own time-out).
+configure({ asyncUtilTimeout: 10_000 });
 jest.mock('expo-video', () => jest.requireActual('./native_views').expoVideo);
 jest.mock('expo-audio', () => jest.requireActual('./native_views').expoAudio);
 jest.mock('react-native-webview', () => jest.requireActual('./native_views').webView);
