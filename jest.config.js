@@ -1,19 +1,5 @@
 // Three runs: the app as on a phone, the app's web-only modules, and the local API server on Node.
-const { readFileSync } = require('node:fs');
-const { availableParallelism } = require('node:os');
-
-// The cores this run may use: the affinity mask (taskset), and a container's CPU quota, which
-// the core count does not show.
-function usableCores() {
-  let cores = availableParallelism();
-  try {
-    const [quota, period] = readFileSync('/sys/fs/cgroup/cpu.max', 'utf8').trim().split(/\s+/);
-    if (quota !== 'max') cores = Math.min(cores, Math.max(1, Math.floor(quota / period)));
-  } catch {
-    // no cgroup v2 quota here
-  }
-  return cores;
-}
+const { usableCores } = require('./scripts/usable_cores');
 
 const native = {
   displayName: 'app',
