@@ -7,7 +7,7 @@ import { AppShell, PageScaffold, usePageContext, type PageContext } from '../uti
 
 // react-native loads each component's module on its first use, and the stack, the safe area and
 // the title bar's picture load with the first shell: a suite's first render pays for all of it,
-// several times over on a busy machine. Pay it once before the suite, outside any test's time.
+// several times over on a busy machine. Pay it once before the suite's first test.
 beforeAll(() => {
   renderPage(
     <PageScaffold title="">

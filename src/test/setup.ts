@@ -16,6 +16,16 @@ jest.mock('react-native-webview', () => jest.requireActual('./native_views').web
 // undici needs these when it loads: jsdom has no TextEncoder, and the app environment's
 // performance object lacks markResourceTiming, without which undici throws after some answers.
 const g = globalThis as unknown as Record<string, unknown>;
+g.TextEncoder ??= TextEncoder;
+g.TextDecoder ??= TextDecoder;
+const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
+
+// jest-expo installs a polyfilled ReadableStream family (as Metro does on phones), and undici
+// builds its response bodies from the global one. Node's own stream helpers, which undici uses on
+// those bodies, only know Node's streams: on the polyfill `finished()` throws, the failure cannot
+// error the body, and a body that comes after the head never settles. Give undici Node's streams,
+// as the web project already does.
 const STREAM_CLASSES = [
   'ReadableStream',
   'ReadableStreamDefaultReader',
@@ -31,16 +41,6 @@ const STREAM_CLASSES = [
   'ByteLengthQueuingStrategy',
   'CountQueuingStrategy',
 ];
-g.TextEncoder ??= TextEncoder;
-g.TextDecoder ??= TextDecoder;
-const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
-if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
-
-// jest-expo installs a polyfilled ReadableStream family (as Metro does on phones), and undici
-// builds its response bodies from the global one. Node's own stream helpers, which undici uses on
-// those bodies, only know Node's streams: on the polyfill `finished()` throws, the failure cannot
-// error the body, and a body that comes after the head never settles. Give undici Node's streams,
-// as the web project already does.
 const webStreams = jest.requireActual<Record<string, unknown>>('node:stream/web');
 for (const name of STREAM_CLASSES) g[name] = webStreams[name];
 
