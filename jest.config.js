@@ -1,4 +1,6 @@
 // Three runs: the app as on a phone, the app's web-only modules, and the local API server on Node.
+const { usableCores } = require('./scripts/usable_cores');
+
 const native = {
   displayName: 'app',
   preset: 'jest-expo/ios',
@@ -12,6 +14,12 @@ const native = {
 };
 
 module.exports = {
+  // One worker per usable core, less one for Jest itself; more only queue up for the same cores.
+  maxWorkers: Math.max(1, usableCores() - 1),
+  // A screen test takes well under a second on an idle machine, and many times that while other
+  // jobs keep every core busy (a suite's first test, which loads the screen, the most). This is
+  // the allowance for such a machine; a test that hangs still fails, only later.
+  testTimeout: 30_000,
   projects: [
     { ...native, setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'] },
     {

@@ -25,8 +25,11 @@ export default defineConfig({
   fullyParallel: true,
   workers: 2,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // Every wait polls until its condition holds; these are the allowances for a machine whose cores
+  // are all busy, where the first load of the app and each screen after it take several times
+  // longer than on an idle one (a journey takes a few seconds there).
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -41,7 +44,8 @@ export default defineConfig({
     permissions: ['geolocation'],
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--no-sandbox', '--autoplay-policy=no-user-gesture-required'],
+      // Playwright itself adds --no-sandbox (it does not enable Chromium's sandbox by default).
+      args: ['--autoplay-policy=no-user-gesture-required'],
     },
     trace: 'off',
   },

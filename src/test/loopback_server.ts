@@ -40,6 +40,8 @@ export interface RecordedRequest {
   /** Header names in lower case, as node gives them. */
   headers: IncomingHttpHeaders;
   body: string;
+  /** The connection it came over, numbered from 1 in order of arrival (shows keep-alive reuse). */
+  connection: number;
 }
 
 type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -58,6 +60,8 @@ export class LoopbackServer {
 
   static async start(): Promise<LoopbackServer> {
     let instance: LoopbackServer | null = null;
+    const connections = new WeakMap<Socket, number>();
+    let connectionCount = 0;
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -70,11 +74,13 @@ export class LoopbackServer {
           query: [...new URLSearchParams(rawQuery)],
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
+          connection: connections.get(req.socket) ?? 0,
         };
         instance?.handle(recorded, res);
       });
     });
     server.on('connection', (socket) => {
+      connections.set(socket, ++connectionCount);
       instance?.sockets.add(socket);
       socket.on('close', () => instance?.sockets.delete(socket));
     });

@@ -1,8 +1,28 @@
 // Mounts components the way the app does: inside the page stack, with the toast host above it.
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
+import { FlatList, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppShell, usePageContext, type PageContext } from '../utils/route_util';
+import { AppShell, PageScaffold, usePageContext, type PageContext } from '../utils/route_util';
+
+// react-native loads each component's module on its first use, and the stack, the safe area and
+// the title bar's picture load with the first shell: a suite's first render pays for all of it,
+// several times over on a busy machine. Pay it once before the suite's first test.
+beforeAll(() => {
+  renderPage(
+    <PageScaffold title="">
+      <ScrollView>
+        <View>
+          <Text />
+          <TextInput />
+          <Pressable />
+          <Image source={{ uri: 'warm-up.png' }} />
+        </View>
+      </ScrollView>
+      <FlatList data={[0]} renderItem={() => <Text />} />
+    </PageScaffold>,
+  ).unmount();
+});
 
 /** Renders `page` as the first and only page of the app's shell. */
 export function renderPage(page: ReactElement): RenderResult {

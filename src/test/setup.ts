@@ -5,9 +5,10 @@ import { TextDecoder, TextEncoder } from 'node:util';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// Screens wait on real loopback requests; on a machine busy with parallel test files one second
-// is not always enough for them to settle.
-configure({ asyncUtilTimeout: 5000 });
+// Screens wait on real loopback requests; on a machine whose cores are all busy a request and
+// the render after it can take seconds. A wait ends as soon as its condition holds, so a long
+// allowance costs nothing when the screen works (it stays under the test's own time-out).
+configure({ asyncUtilTimeout: 10_000 });
 jest.mock('expo-video', () => jest.requireActual('./native_views').expoVideo);
 jest.mock('expo-audio', () => jest.requireActual('./native_views').expoAudio);
 jest.mock('react-native-webview', () => jest.requireActual('./native_views').webView);
@@ -19,6 +20,29 @@ g.TextEncoder ??= TextEncoder;
 g.TextDecoder ??= TextDecoder;
 const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
+
+// jest-expo installs a polyfilled ReadableStream family (as Metro does on phones), and undici
+// builds its response bodies from the global one. Node's own stream helpers, which undici uses on
+// those bodies, only know Node's streams: on the polyfill `finished()` throws, the failure cannot
+// error the body, and a body that comes after the head never settles. Give undici Node's streams,
+// as the web project already does.
+const STREAM_CLASSES = [
+  'ReadableStream',
+  'ReadableStreamDefaultReader',
+  'ReadableStreamBYOBReader',
+  'ReadableStreamBYOBRequest',
+  'ReadableByteStreamController',
+  'ReadableStreamDefaultController',
+  'WritableStream',
+  'WritableStreamDefaultWriter',
+  'WritableStreamDefaultController',
+  'TransformStream',
+  'TransformStreamDefaultController',
+  'ByteLengthQueuingStrategy',
+  'CountQueuingStrategy',
+];
+const webStreams = jest.requireActual<Record<string, unknown>>('node:stream/web');
+for (const name of STREAM_CLASSES) g[name] = webStreams[name];
 
 // The test environment's fetch is a stand-in that never reaches a socket; the request layer is
 // tested against real loopback servers, so give it a real one (loaded after the lines above).
