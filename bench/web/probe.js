@@ -41,9 +41,17 @@
   }
 
   // Registered before the page's own listeners, so this is the first script to see the press.
+  // `t` is the event's time stamp (when the input came in, on the performance.now() clock), so a
+  // page too busy to take the event at once pays for it; `seen` is when this listener ran.
   addEventListener(
     'pointerdown',
-    (event) => bench.log.push({ kind: 'pointerdown', target: testIdOf(event.target), t: now() }),
+    (event) =>
+      bench.log.push({
+        kind: 'pointerdown',
+        target: testIdOf(event.target),
+        t: event.timeStamp,
+        seen: now(),
+      }),
     true,
   );
 
