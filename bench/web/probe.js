@@ -75,27 +75,34 @@
   };
 
   /**
-   * Resolves with the time of the first frame painted after an element matching each selector is
-   * on screen: the next animation frame, then the task after it (which runs once it is painted).
+   * Resolves with the time of the first frame painted with an element matching each selector on
+   * screen. Changes to the tree and loaded pictures ask for a look in the next animation frame (at
+   * most one a frame, so that the probe does not slow the page); when everything is there, the
+   * task after that frame (which runs once it is painted) gives the time.
    */
   bench.drawn = (selectors) =>
     new Promise((resolve) => {
       let done = false;
+      let asked = false;
       const check = () => {
+        asked = false;
         if (done) return;
         const all = selectors.every((s) => Array.from(document.querySelectorAll(s)).some(shown));
         if (!all) return;
         done = true;
         observer.disconnect();
-        removeEventListener('load', check, true);
+        removeEventListener('load', ask, true);
         const seen = now();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ seen, drawn: now() });
-          channel.port2.postMessage(null);
-        });
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve({ seen, drawn: now() });
+        channel.port2.postMessage(null);
       };
-      const observer = new MutationObserver(check);
+      const ask = () => {
+        if (asked || done) return;
+        asked = true;
+        requestAnimationFrame(check);
+      };
+      const observer = new MutationObserver(ask);
       observer.observe(document, {
         childList: true,
         subtree: true,
@@ -104,17 +111,21 @@
       });
       // A picture loads without a change to the tree; its load event (seen while it goes down
       // to the picture) says so.
-      addEventListener('load', check, true);
-      check();
+      addEventListener('load', ask, true);
+      ask();
     });
 
   // The gaps between animation frames, while recording.
+  let recordings = 0;
   bench.startFrames = () => {
-    bench.frames = [];
+    const frames = [];
+    const run = ++recordings;
+    bench.frames = frames;
     bench.recording = true;
+    // A loop left from an earlier recording stops at its next frame.
     const tick = (t) => {
-      if (!bench.recording) return;
-      bench.frames.push(t);
+      if (!bench.recording || run !== recordings) return;
+      frames.push(t);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
