@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import {
   BAG_SCROLLER,
+  FLICK_SPEED,
   cardPitch,
   fillBag,
   fling,
@@ -106,7 +107,7 @@ async function main() {
       await context.close();
     }
     report({
-      what: `a ${FLING_SECONDS} s touch fling through the bag of ${BIG} items`,
+      what: `a ${FLING_SECONDS} s touch fling through the bag of ${BIG} items (flicks at ${FLICK_SPEED * 1000} px/s)`,
       app: describe(app),
       baseline: `${describe(plain)}, a plain HTML list of the same cards`,
       goal: `at most ${MAX_SLOW_FRAMES} frames over ${SLOW_FRAME} ms, none over ${WORST_FRAME} ms`,

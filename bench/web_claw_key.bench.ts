@@ -20,7 +20,7 @@ import {
 
 const GOAL = 1.1;
 const WARM_UP = 2;
-const PRESSES = 25;
+const PRESSES = 40;
 /** A game lasts 30 s; a new one is started when fewer seconds than this are left. */
 const SECONDS_NEEDED = 6;
 

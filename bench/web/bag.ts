@@ -76,9 +76,12 @@ export interface Frames {
   scrolled: number;
 }
 
+/** How fast the finger moves in the fling, px per ms (a brisk flick on a phone). */
+export const FLICK_SPEED = 3;
+
 /**
- * A 3 s fling through the list under (x, y): the finger flicks up again and again, about 1,500
- * px/s, while the gaps between animation frames are recorded. `scroller` finds the element that
+ * A 3 s fling through the list: the finger flicks up again and again (500 px at FLICK_SPEED, let
+ * go, and again), while the gaps between animation frames are recorded. `scroller` finds the element that
  * scrolls, to tell how far the list went.
  */
 export async function fling(page: Page, scroller: string, seconds = 3): Promise<Frames> {
@@ -96,7 +99,7 @@ export async function fling(page: Page, scroller: string, seconds = 3): Promise<
     let y = 700;
     while (y > 200) {
       await new Promise((r) => setTimeout(r, 16));
-      y = Math.max(200, 700 - 1.5 * (Date.now() - strokeStart));
+      y = Math.max(200, 700 - FLICK_SPEED * (Date.now() - strokeStart));
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
