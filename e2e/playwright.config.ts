@@ -30,7 +30,7 @@ export default defineConfig({
   // longer than on an idle one (a journey takes a few seconds there).
   timeout: 90_000,
   expect: { timeout: 20_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

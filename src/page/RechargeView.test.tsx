@@ -239,7 +239,7 @@ describe('RechargeView', () => {
     const callback = jest.fn();
     await openRecharge({ balance: { status: 500 } }, callback);
     act(() => fakeWeChat.answerPay({}));
-    await waitFor(() => expect(steps()).toContain('balance'), { timeout: 3000 });
+    await waitFor(() => expect(steps()).toContain('balance'));
     await flushUpdates();
     expect(screen.getByTestId('recharge-balance')).toHaveTextContent('35');
     expect(IndexPage.socres).toBe(35);
@@ -317,7 +317,7 @@ describe('RechargeView', () => {
     expect(fakeWeChat.payResponses.listenerCount).toBe(0);
     expect(screen.queryByText('充值')).toBeNull();
 
-    await waitFor(() => expect(callback).toHaveBeenCalledWith(220), { timeout: 3000 });
+    await waitFor(() => expect(callback).toHaveBeenCalledWith(220));
     expect(IndexPage.socres).toBe(220);
     expect(callback).toHaveBeenCalledTimes(1);
   });
