@@ -8,6 +8,7 @@ import type { JsonMap } from './bean/json';
 import { User } from './bean/user';
 import { showIosAlert, showPlainAlert } from './dialog/alerts';
 import { Config } from './global/config';
+import { LOGIN_BACKGROUND, LOGIN_BUTTON } from './login_pictures';
 import { loadIndexPage, loadProtocolViewPage } from './page/page_loaders';
 import { appInfo } from './platform/app_info';
 import { KvStore } from './platform/kv_store';
@@ -419,18 +420,14 @@ export function LoginPage() {
     <View style={styles.page} testID="login-page">
       <Image
         testID="login-background"
-        source={require('../assets/loginbg.png')}
+        source={LOGIN_BACKGROUND}
         // Both sides given: the web build would otherwise draw the picture at its pixel size.
         style={[styles.background, { width: Utils.width, height: Utils.height }]}
         resizeMode="cover"
       />
       <View style={styles.bottom} pointerEvents="box-none">
         <ImageTapWidget testID="login-button" onTap={() => void state.login()}>
-          <Image
-            source={require('../assets/loginbtn.png')}
-            style={styles.loginButton}
-            onLoadEnd={afterLoginDrawn}
-          />
+          <Image source={LOGIN_BUTTON} style={styles.loginButton} onLoadEnd={afterLoginDrawn} />
         </ImageTapWidget>
         <Text style={styles.agreement}>
           注册/登录代表你已同意
