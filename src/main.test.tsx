@@ -1,6 +1,6 @@
 // The root app: the WeChat registration and, on Android, the blue status bar over every page.
-import { render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { Config } from './global/config';
 import { MyApp } from './main';
@@ -68,5 +68,32 @@ describe('MyApp', () => {
       backgroundColor: '#2196f3',
     });
     expect(setBarStyle).toHaveBeenCalledWith('light-content');
+  });
+});
+
+describe('the screens behind the login screen', () => {
+  it('start loading once the login button picture is in, not before', async () => {
+    const pageLoaders =
+      jest.requireMock<typeof import('./page/page_loaders')>('./page/page_loaders');
+    const loads = [
+      jest.spyOn(pageLoaders, 'loadIndexPage'),
+      jest.spyOn(pageLoaders, 'loadProtocolViewPage'),
+    ];
+    render(<MyApp />);
+    await flushUpdates();
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
+
+    const picture = screen.getByTestId('login-button').findByType(Image);
+    fireEvent(picture, 'loadEnd');
+    await flushUpdates();
+
+    for (const load of loads) expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('open from the agreement link as before, loaded on the tap', async () => {
+    render(<MyApp />);
+    await flushUpdates();
+    fireEvent.press(screen.getByTestId('login-protocol-link'));
+    expect(await screen.findByText('用户协议与隐私条款')).toBeOnTheScreen();
   });
 });

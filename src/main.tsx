@@ -8,8 +8,8 @@ import type { JsonMap } from './bean/json';
 import { User } from './bean/user';
 import { showIosAlert, showPlainAlert } from './dialog/alerts';
 import { Config } from './global/config';
-import { IndexPage } from './page/index';
-import { ProtocolViewPage } from './page/ProtocolView';
+import { LOGIN_BACKGROUND, LOGIN_BUTTON } from './login_pictures';
+import { loadIndexPage, loadProtocolViewPage } from './page/page_loaders';
 import { appInfo } from './platform/app_info';
 import { KvStore } from './platform/kv_store';
 import { lockPortrait } from './platform/orientation';
@@ -23,6 +23,7 @@ import { ApiService } from './service/api_service';
 import { logger } from './utils/logger';
 import {
   AppShell,
+  lazyPage,
   popPage,
   pushAndRemovePage,
   pushNewPage,
@@ -31,6 +32,17 @@ import {
 } from './utils/route_util';
 import { Utils } from './utils/utils';
 import { ImageTapWidget } from './widget/ImageTapWidget';
+
+// Loaded after the login screen is drawn (or when first opened), not before it.
+const IndexPage = lazyPage(() => loadIndexPage());
+const ProtocolViewPage = lazyPage(() => loadProtocolViewPage());
+
+/** Starts loading the screens that the login screen opens; each is fetched once. */
+export function preloadLoginTargets(): void {
+  for (const page of [IndexPage, ProtocolViewPage]) {
+    page.preload().catch((error: unknown) => logger.log('preload: ', error));
+  }
+}
 
 /** The theme's primary blue (Material blue 500). */
 export const PRIMARY_BLUE = 0xff2196f3;
@@ -392,6 +404,15 @@ function useLoginPageState(): LoginPageState {
   return state;
 }
 
+/** Once the button's picture is in, the next screens load while the user reads the screen. */
+function afterLoginDrawn(): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(preloadLoginTargets, { timeout: 1000 });
+  } else {
+    setTimeout(preloadLoginTargets, 0);
+  }
+}
+
 export function LoginPage() {
   const state = useLoginPageState();
   const context = usePageContext();
@@ -399,14 +420,14 @@ export function LoginPage() {
     <View style={styles.page} testID="login-page">
       <Image
         testID="login-background"
-        source={require('../assets/loginbg.png')}
+        source={LOGIN_BACKGROUND}
         // Both sides given: the web build would otherwise draw the picture at its pixel size.
         style={[styles.background, { width: Utils.width, height: Utils.height }]}
         resizeMode="cover"
       />
       <View style={styles.bottom} pointerEvents="box-none">
         <ImageTapWidget testID="login-button" onTap={() => void state.login()}>
-          <Image source={require('../assets/loginbtn.png')} style={styles.loginButton} />
+          <Image source={LOGIN_BUTTON} style={styles.loginButton} onLoadEnd={afterLoginDrawn} />
         </ImageTapWidget>
         <Text style={styles.agreement}>
           注册/登录代表你已同意

@@ -29,6 +29,7 @@ import { showPlainAlert } from '../dialog/alerts';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
+import { loadRechargeTipDialog } from '../page/page_loaders';
 import { type HttpData, HttpUtils, type RequestOptions } from '../utils/http_utils';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
@@ -91,12 +92,12 @@ export class ApiService {
 
   /** Shows the insufficient-balance dialog when a game is refused for lack of coins. */
   static onInsufficientBalance: (context: PageContext) => void = (context) => {
-    // Loaded on first use: the dialog leads to the recharge screen, which calls this service, so
-    // a static import would make a cycle through every page.
-    const { RechargeTipDialog } =
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../dialog/RechargeTipDialog') as typeof import('../dialog/RechargeTipDialog');
-    new RechargeTipDialog().show(context);
+    // Loaded on first use: the dialog leads to the recharge screen and so to every page, which
+    // neither this service nor the login screen should carry.
+    loadRechargeTipDialog().then(
+      (RechargeTipDialog) => new RechargeTipDialog().show(context),
+      (error: unknown) => logger.log('the recharge tip could not be loaded: ', error),
+    );
   };
 
   /** The plain modal alert: no title, no buttons, closed by a tap beside it. */

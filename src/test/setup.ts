@@ -54,3 +54,14 @@ Object.assign(globalThis, {
   Request: undici.Request,
   Response: undici.Response,
 });
+
+// Jest cannot run import(): the screens loaded on demand come from require instead.
+jest.mock('../page/page_loaders', () => {
+  const screens = () =>
+    jest.requireActual<typeof import('../page/lazy_screens')>('../page/lazy_screens');
+  return {
+    loadIndexPage: async () => screens().IndexPage,
+    loadProtocolViewPage: async () => screens().ProtocolViewPage,
+    loadRechargeTipDialog: async () => screens().RechargeTipDialog,
+  };
+});

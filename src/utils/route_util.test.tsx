@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { renderPage } from '../test/render';
 import {
+  lazyPage,
   popPage,
   pressSystemBack,
   pushAndRemovePage,
@@ -11,6 +12,7 @@ import {
   rootNavigation,
   TitleBar,
   usePageContext,
+  type LazyPage,
 } from './route_util';
 
 const lifecycle: string[] = [];
@@ -121,5 +123,106 @@ describe('page stack', () => {
     expect(lifecycle).toEqual(expect.arrayContaining(['unmount first', 'unmount second']));
     // The pages that were swept away have no opener left to tell.
     expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('pages loaded on demand', () => {
+  function LatePage({ label }: { label: string }) {
+    const context = usePageContext();
+    return <Button label={label} onPress={() => popPage(context, label)} />;
+  }
+
+  /** A lazy LatePage whose module arrives when the test says so. */
+  function latePage() {
+    const loads: { resolve: (page: typeof LatePage) => void; reject: (error: Error) => void }[] =
+      [];
+    const load = jest.fn(
+      () =>
+        new Promise<typeof LatePage>((resolve, reject) => {
+          loads.push({ resolve, reject });
+        }),
+    );
+    return { page: lazyPage(load), load, loads };
+  }
+
+  function Opener({ page, onResult }: { page: LazyPage<{ label: string }>; onResult: jest.Mock }) {
+    const context = usePageContext();
+    const Page = page;
+    return (
+      <View>
+        <Text>opener</Text>
+        <Button
+          label="open late"
+          onPress={() => pushNewPage(context, <Page label="late page" />, { callBack: onResult })}
+        />
+      </View>
+    );
+  }
+
+  it('opens a page whose module arrives after the push, and its callback still fires', async () => {
+    const { page, load, loads } = latePage();
+    const onResult = jest.fn();
+    renderPage(<Opener page={page} onResult={onResult} />);
+    expect(load).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('open late'));
+    await act(async () => undefined);
+    expect(routeCount()).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('late page')).toBeNull();
+
+    await act(async () => loads[0].resolve(LatePage));
+    fireEvent.press(await screen.findByText('late page'));
+
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult).toHaveBeenCalledWith('late page');
+    expect(routeCount()).toBe(1);
+    // Once loaded, the next push shows the page in its first frame, with no second load.
+    fireEvent.press(screen.getByText('open late'));
+    expect(screen.getByText('late page')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one load between a preload and pushes made while it runs', async () => {
+    const { page, load, loads } = latePage();
+    const onResult = jest.fn();
+    renderPage(<Opener page={page} onResult={onResult} />);
+    const preloaded = page.preload();
+
+    fireEvent.press(screen.getByText('open late'));
+    await act(async () => undefined);
+    act(() => pressSystemBack());
+    fireEvent.press(screen.getByText('open late'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+    // The page closed while loading told its opener, with no value.
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(onResult).toHaveBeenCalledWith(null);
+
+    await act(async () => loads[0].resolve(LatePage));
+    await expect(preloaded).resolves.toBe(LatePage);
+    fireEvent.press(await screen.findByText('late page'));
+    expect(onResult).toHaveBeenCalledTimes(2);
+    expect(onResult).toHaveBeenLastCalledWith('late page');
+  });
+
+  it('leaves a page empty but closable when its module fails, and loads it again next time', async () => {
+    const { page, load, loads } = latePage();
+    const onResult = jest.fn();
+    renderPage(<Opener page={page} onResult={onResult} />);
+
+    fireEvent.press(screen.getByText('open late'));
+    await act(async () => undefined);
+    await act(async () => loads[0].reject(new Error('chunk failed')));
+    expect(screen.queryByText('late page')).toBeNull();
+    act(() => pressSystemBack());
+    expect(onResult).toHaveBeenCalledWith(null);
+    expect(routeCount()).toBe(1);
+
+    fireEvent.press(screen.getByText('open late'));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => loads[1].resolve(LatePage));
+    expect(await screen.findByText('late page')).toBeTruthy();
   });
 });

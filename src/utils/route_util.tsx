@@ -17,7 +17,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Dimensions,
   Platform,
@@ -38,6 +46,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { argbToCss, StatusBarBand } from '../platform/status_bar';
 import { bindBrowserBack, type BrowserBack } from './browser_back';
+import { logger } from './logger';
 import { ToastHost } from './toast';
 import { updateTopSafeInset } from './utils';
 
@@ -174,6 +183,56 @@ export function usePageContext(): PageContext {
     () => ({ navigation, routeKey: route.key, pageId }),
     [navigation, route.key, pageId],
   );
+}
+
+/** A page component whose module is fetched the first time the page is shown or preloaded. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  /** Starts fetching the module once; after a failed fetch the next call tries again. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * Wraps a page whose module is loaded on demand, so that the first screen does not wait for it.
+ * The wrapper is pushed like any page (the registry and the opener's callback are unchanged); it
+ * shows an empty page until the module is there, then the page itself with the same props.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function LazyPageView(props: P) {
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (component) return;
+      let shown = true;
+      preload().then(
+        (page) => {
+          if (shown) setComponent(() => page);
+        },
+        // The page stays empty; the back key still closes it, and the next push tries again.
+        (error: unknown) => logger.log('the page could not be loaded: ', error),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [component]);
+    const Page = component ?? loaded;
+    return Page ? <Page {...props} /> : <View style={styles.page} />;
+  }
+  return Object.assign(LazyPageView, { preload });
 }
 
 const Stack = createNativeStackNavigator<PageStackParams>();
