@@ -413,8 +413,11 @@ interface Pending {
 const queue: Pending[] = [];
 /** The turn asked for, to be called off once everything is written. */
 let turn: { cancel: () => void } | null = null;
-/** How long one idle turn may spend writing, where the platform gives no deadline. */
-const TURN_MS = 8;
+/**
+ * How long one turn may spend writing (at least one line): a tap that comes in meanwhile waits for
+ * the turn to end.
+ */
+const TURN_MS = 3;
 /** An idle turn comes at the latest after this, also on a page that is never idle. */
 const LATEST_MS = 1000;
 
@@ -430,21 +433,22 @@ interface IdleApi {
 }
 
 const idle = globalThis as IdleApi;
+const now = () => globalThis.performance?.now?.() ?? Date.now();
 
 function write(entry: Pending): void {
   sink(maskLine(entry.parts, entry.secret));
 }
 
-/** Writes queued lines until the turn is over (at least one), then asks for another turn. */
+/** Writes queued lines for one turn, then asks for another while some are left. */
 function writeSome(deadline?: IdleDeadline): void {
   turn = null;
-  const until = Date.now() + TURN_MS;
+  const until = now() + TURN_MS;
   try {
     do {
       const entry = queue.shift();
       if (!entry) return;
       write(entry);
-    } while (deadline ? deadline.timeRemaining() > 1 : Date.now() < until);
+    } while (now() < until && (!deadline || deadline.timeRemaining() > 1));
   } finally {
     scheduleFlush();
   }
