@@ -236,12 +236,11 @@ describe('lines for the console', () => {
     ]);
   });
 
-  it('are written without being asked for, a few at a time when the page is idle', () => {
+  it('are written without being asked for, once the screen has had a moment', () => {
     jest.useFakeTimers();
     for (let i = 0; i < 500; i++) logger.log('line ', String(i));
+    jest.advanceTimersByTime(50);
     expect(written).toEqual([]);
-    jest.runOnlyPendingTimers();
-    expect(written.length).toBeGreaterThan(0);
     jest.runAllTimers();
     expect(written).toEqual(Array.from({ length: 500 }, (_, i) => `line ${i}`));
   });

@@ -420,6 +420,8 @@ let turn: { cancel: () => void } | null = null;
 const TURN_MS = 3;
 /** An idle turn comes at the latest after this, also on a page that is never idle. */
 const LATEST_MS = 1000;
+/** How long lines wait before the first turn asks for an idle moment. */
+const SETTLE_MS = 100;
 
 interface IdleDeadline {
   timeRemaining(): number;
@@ -450,12 +452,11 @@ function writeSome(deadline?: IdleDeadline): void {
       write(entry);
     } while (now() < until && (!deadline || deadline.timeRemaining() > 1));
   } finally {
-    scheduleFlush();
+    if (queue.length > 0 && !turn) askForIdle();
   }
 }
 
-function scheduleFlush(): void {
-  if (turn || queue.length === 0) return;
+function askForIdle(): void {
   const { requestIdleCallback, cancelIdleCallback } = idle;
   if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
     const handle = requestIdleCallback.call(globalThis, writeSome, { timeout: LATEST_MS });
@@ -464,6 +465,19 @@ function scheduleFlush(): void {
     const handle = setTimeout(writeSome, 0);
     turn = { cancel: () => clearTimeout(handle) };
   }
+}
+
+/**
+ * The first turn after the queue was empty waits a little: what a screen does right after its requests
+ * (drawing the answer, loading its pictures) comes first.
+ */
+function scheduleFlush(): void {
+  if (turn || queue.length === 0) return;
+  const handle = setTimeout(() => {
+    turn = null;
+    askForIdle();
+  }, SETTLE_MS);
+  turn = { cancel: () => clearTimeout(handle) };
 }
 
 /** Writes every queued line now. */
