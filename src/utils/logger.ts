@@ -468,8 +468,8 @@ function askForIdle(): void {
 }
 
 /**
- * The first turn after the queue was empty waits a little: what a screen does right after its requests
- * (drawing the answer, loading its pictures) comes first.
+ * The first turn after the queue was empty waits a little: what a screen does right after its
+ * requests (drawing the answer, loading its pictures) comes first.
  */
 function scheduleFlush(): void {
   if (turn || queue.length === 0) return;
