@@ -48,6 +48,8 @@ async function main() {
     logger.log('get', '请求成功!response.data：', body);
     logger.log('data = ', body);
     logger.log(body);
+    // The console's lines wait for an idle turn; here they are written at once, to be measured.
+    logger.flush();
     console.log = print;
     return written;
   };

@@ -11,6 +11,7 @@ import Fastify, {
 } from 'fastify';
 import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { BagAnswers } from './bag_answers';
 import { CONTENT_TYPES, fileInside, pictureKind } from './files';
 import {
   API_ROOT,
@@ -44,6 +45,9 @@ export interface ServerOptions {
 }
 
 type Data = Record<string, unknown>;
+
+/** What Fastify writes for an object it serialises itself. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Envelope {
   resultCode: number;
@@ -259,6 +263,7 @@ async function registerFiles(files: FastifyInstance, dist: string | undefined) {
 
 function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
   const open = { config: { open: true } };
+  const bagAnswers = new BagAnswers();
 
   // ---- sign-in and version ----
 
@@ -382,18 +387,21 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
 
   api.get('bag/getBagTypeList', async () => okList(seed.bagTypes));
 
-  api.get('bag/getBagList', async (req) => {
+  api.get('bag/getBagList', async (req, reply) => {
     const d = data(req);
     const id = own(req, d.user_id);
     const type = int(d.type_id) ?? 0;
     const rows = Math.min(Math.max(int(d.rows) ?? 10000, 1), 10000);
     const page = Math.max(int(d.page) ?? 0, 0);
-    const all = world
-      .bag(id)
-      .filter((b) => type === 0 || seafoodById(b.seafood_id)?.type_id === type)
-      .map((b) => bagJson(id, b));
-    const seafoodList = all.slice(page * rows, page * rows + rows);
-    return envelope({ total: all.length, response_obj: { seafoodList } });
+    const bag = world.bag(id);
+    const body = bagAnswers.body(id, `${type} ${rows} ${page}`, bag, () => {
+      const all = bag
+        .filter((b) => type === 0 || seafoodById(b.seafood_id)?.type_id === type)
+        .map((b) => bagJson(id, b));
+      const seafoodList = all.slice(page * rows, page * rows + rows);
+      return JSON.stringify(envelope({ total: all.length, response_obj: { seafoodList } }));
+    });
+    return reply.type(JSON_TYPE).send(body);
   });
 
   api.get('bag/getBagCount', async (req) => ok(world.bagCount(own(req, data(req).user_id))));

@@ -263,3 +263,75 @@ describe('log lines', () => {
     expect(lines.filter((line) => /SECRET/.test(line))).toEqual([]);
   });
 });
+
+describe('the lines on the console', () => {
+  let written: string[];
+  let console_: jest.SpyInstance;
+  const realFetch = globalThis.fetch;
+
+  beforeEach(() => {
+    logger.setSink(null);
+    written = [];
+    console_ = jest.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+  });
+  afterEach(() => {
+    logger.flush();
+    console_.mockRestore();
+    globalThis.fetch = realFetch;
+  });
+
+  it('come after the request has left, all of them in order, masked', async () => {
+    const writtenAtFetch: number[] = [];
+    globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+      writtenAtFetch.push(written.length);
+      return realFetch(...args);
+    }) as typeof fetch;
+    const body = '{"resultCode":0,"response_obj":{"login_token":"LT-SECRET"}}';
+    server.reply({ body });
+    const response = await new HttpUtils({ baseUrl: base }).request('user/login', {
+      data: { code: 'WX-SECRET', n: 1 },
+      method: 'post',
+      options: { ...jsonOptions, headers: { ...jsonOptions.headers, 'Access-Token': 'AT-SECRET' } },
+    });
+    expect(response?.statusCode).toBe(200);
+    expect(writtenAtFetch).toEqual([0]);
+    logger.flush();
+
+    const url = `${base}user/login?code=******&n=1`;
+    const masked = '{"resultCode":0,"response_obj":{"login_token":"******"}}';
+    const headers =
+      'headers = {"version":"1.0.0","Content-Type":"application/json;charset=utf-8",' +
+      '"Access-Token":"******"}';
+    const expected: (string | RegExp)[] = [
+      `HttpUtils baseUrl赋值=====${base}`,
+      '请求地址：【post  user/login】',
+      '请求参数：{"code":"******","n":1}',
+      '',
+      `${'='.repeat(18)} 请求数据 ${'='.repeat(26)}`,
+      `url = ${url}`,
+      headers,
+      'params = {"code":"******","n":1}',
+      '*** Request ***',
+      `uri: ${url}`,
+      'onSendProgress: 100 %',
+      // (no receive progress: the answer comes chunked, of no told length)
+      '',
+      `${'='.repeat(18)} 响应数据 ${'='.repeat(26)}`,
+      'code = 200',
+      `data = ${masked}`,
+      '',
+      '*** Response ***',
+      `uri: ${url}`,
+      'Response Text:',
+      masked,
+      `post请求成功!response.data：${masked}`,
+      /^post请求成功!response\.headers：\{.*"content-type":"text\/plain/,
+      /^post请求成功!response\.request：\{"method":"POST","url":"[^"]*code=\*{6}&n=1"/,
+      'post请求成功!response.statusCode：200',
+    ];
+    expect(written).toEqual(
+      expected.map((line) => (typeof line === 'string' ? line : expect.stringMatching(line))),
+    );
+    expect(written.filter((line) => line.includes('SECRET'))).toEqual([]);
+  });
+});

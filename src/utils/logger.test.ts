@@ -201,3 +201,54 @@ describe('logger.log', () => {
     }
   });
 });
+
+describe('lines for the console', () => {
+  let written: string[];
+  let console_: jest.SpyInstance;
+
+  beforeEach(() => {
+    written = [];
+    console_ = jest.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+  });
+  afterEach(() => {
+    logger.flush();
+    console_.mockRestore();
+    logger.watchSecret(null);
+    jest.useRealTimers();
+  });
+
+  it('are written later, all of them, in order and masked as they were when logged', () => {
+    let secret: string | null = 'LOGIN-VALUE-1';
+    logger.watchSecret(() => secret);
+    const data: Record<string, unknown> = { login_token: 'T1', n: 1 };
+    logger.log('请求地址：【', 'get', '  ', 'a', '】');
+    logger.log('请求参数：', data);
+    logger.log('data = ', `{"user_pwd":"P1","x":"LOGIN-VALUE-1"}${'x'.repeat(5000)}`);
+    // What changes after a line was logged does not reach it.
+    data.n = 2;
+    secret = null;
+    expect(written).toEqual([]);
+    logger.flush();
+    expect(written).toEqual([
+      '请求地址：【get  a】',
+      '请求参数：{"login_token":"******","n":1}',
+      `data = {"user_pwd":"******","x":"${MASK}"}${'x'.repeat(5000)}`,
+    ]);
+  });
+
+  it('are written without being asked for, once the screen has had a moment', () => {
+    jest.useFakeTimers();
+    for (let i = 0; i < 500; i++) logger.log('line ', String(i));
+    jest.advanceTimersByTime(50);
+    expect(written).toEqual([]);
+    jest.runAllTimers();
+    expect(written).toEqual(Array.from({ length: 500 }, (_, i) => `line ${i}`));
+  });
+
+  it('already queued reach the console before a sink set later gets its first line', () => {
+    logger.log('first');
+    const lines = capture(() => logger.log('second'));
+    expect(written).toEqual(['first']);
+    expect(lines).toEqual(['second']);
+  });
+});

@@ -402,13 +402,110 @@ function currentSecret(): string | null {
   return value ? value : null;
 }
 
+// The console is slow (in a browser with its tools open every line is sent to them, and a body is
+// megabytes), so its lines are queued and written when the page is idle, in order; masking waits
+// too. A sink set by a caller gets every line at once.
+interface Pending {
+  parts: string[];
+  secret: string | null;
+}
+
+const queue: Pending[] = [];
+/** The turn asked for, to be called off once everything is written. */
+let turn: { cancel: () => void } | null = null;
+/**
+ * How long one turn may spend writing (at least one line): a tap that comes in meanwhile waits for
+ * the turn to end.
+ */
+const TURN_MS = 3;
+/** An idle turn comes at the latest after this, also on a page that is never idle. */
+const LATEST_MS = 1000;
+/** How long lines wait before the first turn asks for an idle moment. */
+const SETTLE_MS = 100;
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+interface IdleApi {
+  requestIdleCallback?: (
+    run: (deadline?: IdleDeadline) => void,
+    options?: { timeout: number },
+  ) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+const idle = globalThis as IdleApi;
+const now = () => globalThis.performance?.now?.() ?? Date.now();
+
+function write(entry: Pending): void {
+  sink(maskLine(entry.parts, entry.secret));
+}
+
+/** Writes queued lines for one turn, then asks for another while some are left. */
+function writeSome(deadline?: IdleDeadline): void {
+  turn = null;
+  const until = now() + TURN_MS;
+  try {
+    do {
+      const entry = queue.shift();
+      if (!entry) return;
+      write(entry);
+    } while (now() < until && (!deadline || deadline.timeRemaining() > 1));
+  } finally {
+    if (queue.length > 0 && !turn) askForIdle();
+  }
+}
+
+function askForIdle(): void {
+  const { requestIdleCallback, cancelIdleCallback } = idle;
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const handle = requestIdleCallback.call(globalThis, writeSome, { timeout: LATEST_MS });
+    turn = { cancel: () => cancelIdleCallback.call(globalThis, handle) };
+  } else {
+    const handle = setTimeout(writeSome, 0);
+    turn = { cancel: () => clearTimeout(handle) };
+  }
+}
+
+/**
+ * The first turn after the queue was empty waits a little: what a screen does right after its
+ * requests (drawing the answer, loading its pictures) comes first.
+ */
+function scheduleFlush(): void {
+  if (turn || queue.length === 0) return;
+  const handle = setTimeout(() => {
+    turn = null;
+    askForIdle();
+  }, SETTLE_MS);
+  turn = { cancel: () => clearTimeout(handle) };
+}
+
+/** Writes every queued line now. */
+function flush(): void {
+  turn?.cancel();
+  turn = null;
+  while (queue.length > 0) write(queue.shift() as Pending);
+}
+
+// A page that goes away writes what it still holds first.
+const page = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
+if (typeof window !== 'undefined' && typeof page.addEventListener === 'function') {
+  page.addEventListener('pagehide', flush);
+}
+
 export const logger = {
   /** Writes one line made of the parts, masked. */
   log(...parts: unknown[]): void {
-    sink(maskLine(parts.map(formatValue), currentSecret()));
+    // Values are read now (they may change later); texts are masked when written.
+    queue.push({ parts: parts.map(formatValue), secret: currentSecret() });
+    if (sink === defaultSink) scheduleFlush();
+    else flush();
   },
+  /** Writes every line still queued for the console. */
+  flush,
   /** Replaces where lines go (tests capture them); returns the previous sink. */
   setSink(next: LogSink | null): LogSink {
+    flush();
     const previous = sink;
     sink = next ?? defaultSink;
     return previous;
