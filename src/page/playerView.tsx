@@ -189,7 +189,7 @@ function Balance() {
   );
 }
 
-interface KeySpec {
+interface KeyLayout {
   direction: Direction;
   left: number;
   top: number;
@@ -197,7 +197,7 @@ interface KeySpec {
   flag: 'upPressed' | 'leftPressed' | 'rightPressed' | 'downPressed';
 }
 
-const KEYS: readonly KeySpec[] = [
+const KEYS: readonly KeyLayout[] = [
   {
     direction: 'toup',
     left: 50,
@@ -233,7 +233,7 @@ function ControlPad({ state }: { state: WWJlayerViewState }) {
     <View testID="player-control-pad" style={[styles.panelInset, styles.padRow]}>
       <View style={styles.cross}>
         {KEYS.map((key) => (
-          <DirectionKey key={key.direction} state={state} spec={key} />
+          <DirectionKey key={key.direction} state={state} layout={key} />
         ))}
       </View>
       <View style={styles.dropColumn}>
@@ -252,12 +252,12 @@ function ControlPad({ state }: { state: WWJlayerViewState }) {
  */
 const DirectionKey = memo(function DirectionKey({
   state,
-  spec,
+  layout,
 }: {
   state: WWJlayerViewState;
-  spec: KeySpec;
+  layout: KeyLayout;
 }) {
-  const { direction, flag, image, left, top } = spec;
+  const { direction, flag, image, left, top } = layout;
   const subscribe = useCallback((onChange: () => void) => state.onKeysChange(onChange), [state]);
   const pressed = useSyncExternalStore(subscribe, () => state[flag]);
   const [cover] = useState(() => new Animated.Value(0));
