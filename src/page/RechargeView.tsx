@@ -18,8 +18,9 @@ import { NetworkImage } from '../platform/image';
 import { PRIMARY_COLOR, TitleBar, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
+import { gridCellMargins, gridLayout } from '../widget/grid';
 import { IndexPage } from './index';
-import { bonusBadgeText, GRID_GAP, offerGridColumns, RechargeViewState } from './recharge_state';
+import { bonusBadgeText, RechargeViewState } from './recharge_state';
 
 export interface RechargeViewProps {
   /** Called with the new balance after each payment response. */
@@ -94,19 +95,14 @@ function TipPicture({ tipInfo, width }: { tipInfo: DictInfo | null; width: numbe
 }
 
 function OfferGrid({ state, width }: { state: RechargeViewState; width: number }) {
-  const columns = offerGridColumns(width);
-  const cell = (width - GRID_GAP * (columns - 1)) / columns;
+  const grid = gridLayout(width);
+  const { cell } = grid;
   return (
     <View style={[styles.grid, { width }]}>
       {state.rechargeList.map((item, index) => (
         <View
           key={index}
-          style={{
-            width: cell,
-            height: cell / 2,
-            marginLeft: index % columns === 0 ? 0 : GRID_GAP,
-            marginTop: index < columns ? 0 : GRID_GAP,
-          }}
+          style={{ width: cell, height: cell / 2, ...gridCellMargins(index, grid) }}
         >
           <OfferTile
             item={item}

@@ -14,8 +14,6 @@ import { gridLayout } from '../widget/grid';
 /** How long after a payment response the balance is read again. */
 export const BALANCE_RELOAD_DELAY_MS = 1000;
 
-export { GRID_GAP } from '../widget/grid';
-
 /** The offer grid's columns: the app's one grid rule, which the home grid follows too. */
 export function offerGridColumns(width: number): number {
   return gridLayout(width).columns;
