@@ -20,6 +20,7 @@ import type { Unsubscribe } from './platform/stream';
 import { UpdateErrorCode, updater, type UpdateEntity } from './platform/updater';
 import { wechat, WX_ERR, type AuthResponse } from './platform/wechat';
 import { ApiService } from './service/api_service';
+import { whenIdle } from './utils/idle';
 import { logger } from './utils/logger';
 import {
   AppShell,
@@ -406,11 +407,7 @@ function useLoginPageState(): LoginPageState {
 
 /** Once the button's picture is in, the next screens load while the user reads the screen. */
 function afterLoginDrawn(): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(preloadLoginTargets, { timeout: 1000 });
-  } else {
-    setTimeout(preloadLoginTargets, 0);
-  }
+  whenIdle(preloadLoginTargets, 1000);
 }
 
 export function LoginPage() {

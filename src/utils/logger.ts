@@ -7,6 +7,8 @@
 // for the places where a secret key could start; a text with none is passed on untouched, and
 // the result for a long text is kept, so a body logged three times is searched once.
 
+import { whenIdle, type IdleDeadline } from './idle';
+
 export type LogSink = (line: string) => void;
 
 export const MASK = '******';
@@ -423,18 +425,6 @@ const LATEST_MS = 1000;
 /** How long lines wait before the first turn asks for an idle moment. */
 const SETTLE_MS = 100;
 
-interface IdleDeadline {
-  timeRemaining(): number;
-}
-interface IdleApi {
-  requestIdleCallback?: (
-    run: (deadline?: IdleDeadline) => void,
-    options?: { timeout: number },
-  ) => number;
-  cancelIdleCallback?: (handle: number) => void;
-}
-
-const idle = globalThis as IdleApi;
 const now = () => globalThis.performance?.now?.() ?? Date.now();
 
 function write(entry: Pending): void {
@@ -457,14 +447,7 @@ function writeSome(deadline?: IdleDeadline): void {
 }
 
 function askForIdle(): void {
-  const { requestIdleCallback, cancelIdleCallback } = idle;
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const handle = requestIdleCallback.call(globalThis, writeSome, { timeout: LATEST_MS });
-    turn = { cancel: () => cancelIdleCallback.call(globalThis, handle) };
-  } else {
-    const handle = setTimeout(writeSome, 0);
-    turn = { cancel: () => clearTimeout(handle) };
-  }
+  turn = { cancel: whenIdle(writeSome, LATEST_MS) };
 }
 
 /**

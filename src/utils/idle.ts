@@ -1,0 +1,25 @@
+// Work that can wait for an idle moment (the browser's and React Native's requestIdleCallback),
+// or for the next task where there is none.
+
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+interface IdleApi {
+  requestIdleCallback?: (
+    run: (deadline?: IdleDeadline) => void,
+    options?: { timeout: number },
+  ) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/** Runs `run` when the app is idle, at the latest after `timeoutMs`; returns its cancel. */
+export function whenIdle(run: (deadline?: IdleDeadline) => void, timeoutMs: number): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleApi;
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
+    const handle = requestIdleCallback.call(globalThis, run, { timeout: timeoutMs });
+    return () => cancelIdleCallback.call(globalThis, handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
