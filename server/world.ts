@@ -662,11 +662,19 @@ export class World {
     if (!game || game.phase === 'settled') return;
     if (this.now().getTime() - game.lastHeard <= World.ROUND_MS + World.GRACE_MS) return;
     if (game.phase === 'playing') game.result = this.drawResult();
+    this.settle(state, game, machineById(machineId));
+    state.queue = state.queue.filter((e) => e.user_id !== game.user_id);
+  }
+
+  /** The result is known: a catch goes to the bag, and the machine is free for the next in line. */
+  private settle(
+    state: MachineState,
+    game: Game,
+    m: { seafood_id: number; multiple: number } | undefined,
+  ) {
     game.phase = 'settled';
-    const m = machineById(machineId);
     if (game.result === 2 && m) this.addToBag(game.user_id, m.seafood_id, m.multiple);
     if (state.player === game.user_id) state.player = null;
-    state.queue = state.queue.filter((e) => e.user_id !== game.user_id);
   }
 
   private placeBots(turns: number) {
@@ -841,10 +849,7 @@ export class World {
             game.pendingPolls -= 1;
             return 0;
           }
-          game.phase = 'settled';
-          if (game.result === 2) this.addToBag(userId, m.seafood_id, m.multiple);
-          // The game is over: the machine is free for the next in line.
-          if (state.player === userId) state.player = null;
+          this.settle(state, game, m);
         }
         return game.result;
       default:
