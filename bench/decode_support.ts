@@ -5,6 +5,7 @@ import Module from 'node:module';
 import path from 'node:path';
 
 import type { JsonMap } from '../src/bean/json';
+import { median } from './stats';
 
 type Resolve = (request: string, ...rest: unknown[]) => string;
 const loader = Module as unknown as { _resolveFilename: Resolve };
@@ -96,11 +97,6 @@ export function bagListAnswer(): string {
 
 export function megabytes(text: string): string {
   return (Buffer.byteLength(text, 'utf8') / 1e6).toFixed(2);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function elapsed(run: () => number | Promise<number>): Promise<[number, number]> {

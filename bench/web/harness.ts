@@ -140,18 +140,7 @@ export async function signIn(page: Page): Promise<number> {
   }
 }
 
-export function median(values: number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** "min–max" of the runs, to show how much they spread. */
-export function spread(values: number[], digits = 1): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0].toFixed(digits)}–${sorted[sorted.length - 1].toFixed(digits)}`;
-}
+export { median, spread } from '../stats';
 
 export interface Comparison {
   what: string;

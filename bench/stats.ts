@@ -1,0 +1,15 @@
+// Figures every benchmark reports; kept apart from the browser harness so that the Node-only
+// benchmarks load nothing of Playwright or the server.
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** "min–max" of the runs, to show how much they spread. */
+export function spread(values: number[], digits = 1): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${sorted[0].toFixed(digits)}–${sorted[sorted.length - 1].toFixed(digits)}`;
+}
