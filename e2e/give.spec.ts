@@ -1,14 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { expect, seeTestId, signIn, test } from './harness';
-
-/** Signs in through the simulated WeChat approval and opens the bag from the user centre. */
-async function openBag(page: Page) {
-  await signIn(page);
-  await page.getByTestId('index-avatar').tap();
-  await page.getByTestId('my-bag-card').tap();
-  await expect(page.getByTestId('bag-card').first()).toBeVisible();
-}
+import { expect, openBag, seeTestId, test } from './harness';
 
 test('a bag item goes to a player found by nickname, and a claim link is shared', async ({
   page,

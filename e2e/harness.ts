@@ -77,18 +77,38 @@ export async function signedInUserId(page: Page): Promise<number> {
   return Number(JSON.parse(text ?? 'null'));
 }
 
+/** One finger on the touch screen, driven point by point (held until `up`). */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y }] });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    move: (x: number, y: number) => touch('touchMove', x, y),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    /** Puts the finger down at `y` and moves it by `step` pixels `steps` times, without lifting. */
+    async drag(x: number, y: number, steps: number, step: number) {
+      await touch('touchStart', x, y);
+      for (let i = 1; i <= steps; i++) await touch('touchMove', x, y + i * step);
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
 /** A finger drags the list with this testID from near its top by `distance` and lets go. */
 export async function dragDown(page: Page, testId: string, distance: number) {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`no ${testId} on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const at = { x, y: y + (step * distance) / 10 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const touch = await finger(page);
+  await touch.drag(box.x + box.width / 2, box.y + 40, 10, distance / 10);
+  await touch.up();
+  await touch.detach();
+}
+
+/** Signs in and opens the bag from the user centre. */
+export async function openBag(page: Page) {
+  await signIn(page);
+  await page.getByTestId('index-avatar').tap();
+  await page.getByTestId('my-bag-card').tap();
+  await expect(page.getByTestId('bag-card').first()).toBeVisible();
 }

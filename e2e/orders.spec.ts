@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { dragDown, expect, signIn, signedInUserId, test } from './harness';
+import { dragDown, expect, finger, signIn, signedInUserId, test } from './harness';
 import type { Order } from '../server/world';
 
 const ORDERS = /\/orderinfo\/getOrderInfo\/\d+\/(\d+)\/1\/1000/;
@@ -19,16 +19,10 @@ async function openOrders(page: Page) {
 
 /** A finger drags the page upwards from near the bottom of the screen. */
 async function swipeUp(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 750);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', 750 - step * 50);
-  await touch('touchEnd');
-  await cdp.detach();
+  const touch = await finger(page);
+  await touch.drag(195, 750, 10, -50);
+  await touch.up();
+  await touch.detach();
 }
 
 test('a long tab scrolls to its last order inside the page', async ({ page, server, snap }) => {

@@ -1,4 +1,4 @@
-import { expect, seeTestId, signIn, test } from './harness';
+import { expect, finger, seeTestId, signIn, test } from './harness';
 
 // The next drop catches; the result poll answers "pending" twice before it settles.
 test.use({ worldOptions: { seed: 1, catchScript: [2], pendingPolls: 2 } });
@@ -61,13 +61,13 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
   // long press opens no menu that would end the hold).
   const right = page.getByTestId('player-key-toright');
   const box = await right.boundingBox();
-  const finger = [{ x: (box?.x ?? 0) + 25, y: (box?.y ?? 0) + 25 }];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  const touch = await finger(page);
+  await touch.down((box?.x ?? 0) + 25, (box?.y ?? 0) + 25);
   await expect(right).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(1500);
   expect(actions.slice(4)).toEqual(['toright']);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.up();
+  await touch.detach();
   await expect.poll(() => actions.slice(4)).toEqual(['toright', 'stop']);
   await expect(right).toHaveAttribute('aria-selected', 'false');
 

@@ -1,4 +1,4 @@
-import { dragDown, expect, signIn, test } from './harness';
+import { dragDown, expect, finger, openBag, signIn, test } from './harness';
 
 test('pulling the home screen down goes back to the first category', async ({ page, snap }) => {
   await signIn(page);
@@ -17,39 +17,28 @@ test('pulling a bag tab up past its end opens the footer, which loads nothing', 
   page,
   snap,
 }) => {
-  await signIn(page);
   let loads = 0;
   page.on('request', (request) => {
     if (request.url().includes('/bag/getBagList')) loads++;
   });
-  await page.getByTestId('index-avatar').tap();
-  await page.getByTestId('my-bag-card').tap();
+  await openBag(page);
   await expect(page.getByTestId('bag-card')).toHaveCount(5);
   expect(loads).toBe(1);
 
-  const cdp = await page.context().newCDPSession(page);
-  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y }],
-    });
-  const dragUp = async (from: number, steps: number) => {
-    await finger('touchStart', from);
-    for (let step = 1; step <= steps; step++) await finger('touchMove', from - step * 40);
-  };
+  const touch = await finger(page);
   // to the end of the list
   for (let i = 0; i < 3; i++) {
-    await dragUp(750, 12);
-    await finger('touchEnd');
+    await touch.drag(195, 750, 12, -40);
+    await touch.up();
   }
   await expect(page.getByTestId('bag-card').last()).toBeInViewport({ ratio: 1 });
 
-  await dragUp(750, 6);
+  await touch.drag(195, 750, 6, -40);
   await expect(page.getByTestId('pull-footer')).toBeVisible();
   await snap('bag-pulled-up');
-  await finger('touchEnd');
+  await touch.up();
   await expect(page.getByTestId('pull-footer')).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(loads).toBe(1);
-  await cdp.detach();
+  await touch.detach();
 });
