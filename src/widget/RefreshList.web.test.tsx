@@ -1,44 +1,23 @@
 // The browser's pull gesture, driven with DOM touch and scroll events on a real react-dom render.
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
+import { mountInDom } from '../test/dom_root';
 import { RefreshList } from './RefreshList';
 
-// react-dom comes without its type declarations here; these are the two calls used.
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (node: Element) => Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let host: HTMLElement;
 let onRefresh: jest.Mock;
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   onRefresh = jest.fn();
-  act(() =>
-    root.render(
-      <RefreshList
-        testID="list"
-        data={['a', 'b']}
-        renderItem={({ item }) => <Text>{item}</Text>}
-        onRefresh={onRefresh}
-      />,
-    ),
+  host = mountInDom(
+    <RefreshList
+      testID="list"
+      data={['a', 'b']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onRefresh={onRefresh}
+    />,
   );
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`);

@@ -1,45 +1,25 @@
 // The claw key's browser surface, driven with DOM pointer events on a real react-dom render.
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
+import { mountInDom } from '../../test/dom_root';
 import { KeySurface } from './key_surface';
 
-interface Root {
-  render(element: ReactElement): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (node: Element) => Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+let host: HTMLElement;
 const seen: string[] = [];
 
 beforeEach(() => {
   seen.length = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <KeySurface
-        testID="key"
-        pressed={false}
-        style={{ width: 50, height: 50 }}
-        onPressIn={() => seen.push('in')}
-        onPressOut={() => seen.push('out')}
-      >
-        {null}
-      </KeySurface>,
-    ),
+  host = mountInDom(
+    <KeySurface
+      testID="key"
+      pressed={false}
+      style={{ width: 50, height: 50 }}
+      onPressIn={() => seen.push('in')}
+      onPressOut={() => seen.push('out')}
+    >
+      {null}
+    </KeySurface>,
   );
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
 });
 
 const key = () => host.querySelector('[data-testid="key"]') as HTMLElement;
