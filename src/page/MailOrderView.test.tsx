@@ -6,9 +6,8 @@ import { Images, Seafood } from '../bean/machine';
 import { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
-import { flushUpdates, renderWithPageContext } from '../test/render';
+import { clearToast, flushUpdates, renderWithPageContext } from '../test/render';
 import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
-import { Toast } from '../utils/toast';
 import { isOnStack, pressSystemBack, pushNewPage, type PageContext } from '../utils/route_util';
 import { MailOrderView } from './MailOrderView';
 import { MailOrderView2 } from './MailOrderView2';
@@ -27,9 +26,7 @@ beforeEach(async () => {
   KvStore.resetInstance();
   const store = await KvStore.getInstance();
   store.setInt('user_id', 7);
-  // a toast of the test before may still be up for its second: replace it by one that goes at once
-  Toast.show(null, '', { duration: 0 });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await clearToast();
 });
 
 const SAVED = {

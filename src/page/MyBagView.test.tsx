@@ -5,10 +5,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
-import { flushUpdates, renderPage } from '../test/render';
+import { clearToast, flushUpdates, renderPage } from '../test/render';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { pressSystemBack } from '../utils/route_util';
-import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
 import { MyBagView } from './MyBagView';
 
@@ -44,9 +43,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   KvStore.resetInstance();
   (await KvStore.getInstance()).setInt('user_id', 7);
-  // a toast of the test before may still be up for its second: replace it by one that goes at once
-  Toast.show(null, '', { duration: 0 });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await clearToast();
 });
 
 const ok = (payload: Record<string, unknown>): ScriptedAnswer => ({

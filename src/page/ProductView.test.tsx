@@ -15,7 +15,7 @@ import { permissions } from '../platform/permissions';
 import type { FakePermissions } from '../platform/permissions/fake';
 import { QrCode } from '../platform/qr_code';
 import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
-import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
+import { clearToast, flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import { logger } from '../utils/logger';
 import { pressSystemBack, pushNewPage } from '../utils/route_util';
 import { Toast } from '../utils/toast';
@@ -167,8 +167,7 @@ describe('ProductView', () => {
       .spyOn(fakePermissions, 'request')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { context } = renderWithPageContext();
-    // a toast that an earlier test left up is replaced by one of no page
-    act(() => Toast.show(null, ''));
+    await clearToast();
     await act(async () => pushNewPage(context, <ProductView myBag={BAG} />));
     await flushUpdates();
     await act(async () => pressSystemBack());

@@ -7,7 +7,7 @@ import { KvStore } from '../platform/kv_store';
 import { wechat } from '../platform/wechat';
 import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
-import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
+import { clearToast, flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import { logger } from '../utils/logger';
 import { pressSystemBack, pushNewPage } from '../utils/route_util';
 import { Toast } from '../utils/toast';
@@ -402,8 +402,7 @@ describe('SendOrderView after it has closed', () => {
   const waitPastAnswer = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
   async function openAbove() {
-    // a toast that an earlier test left up is replaced by one of no page
-    act(() => Toast.show(null, ''));
+    await clearToast();
     const { context } = renderWithPageContext();
     await act(async () => pushNewPage(context, <SendOrderView myBag={BAG} />));
     await flushUpdates();

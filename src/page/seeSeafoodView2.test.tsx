@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -6,7 +6,7 @@ import { Machine, Seafood } from '../bean/machine';
 import { Config } from '../global/config';
 import { ApiService } from '../service/api_service';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
-import { flushUpdates, renderPage } from '../test/render';
+import { clearToast, flushUpdates, renderPage } from '../test/render';
 import { pushNewPage, usePageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { MailOrderView2 } from './MailOrderView2';
@@ -217,8 +217,7 @@ describe('exchange', () => {
   it('a refusal that comes after the page has closed is not shown on the screen below', async () => {
     serve({ ...ok({ response_obj: -1 }), headDelayMs: 100 });
     await openMall();
-    // a toast that an earlier test left up is replaced by one of no page
-    act(() => Toast.show(null, ''));
+    await clearToast();
     await confirm();
     fireEvent.press(screen.getByTestId('seafood-close'));
     await flushUpdates();

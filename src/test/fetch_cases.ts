@@ -73,9 +73,13 @@ export function describeFetchOverOneConnection(): void {
     it('reaches the request layer whole, twice in a row', async () => {
       logger.setSink(() => {});
       const http = new HttpUtils({ baseUrl: server.url, receiveTimeout: 5000 });
-      const first = await http.request('first', { options: {} });
-      const second = await http.request('second', { options: {} });
-      logger.setSink(null);
+      let first, second;
+      try {
+        first = await http.request('first', { options: {} });
+        second = await http.request('second', { options: {} });
+      } finally {
+        logger.setSink(null);
+      }
       expect([first?.data, second?.data]).toEqual(['answer to /first', 'answer to /second']);
     });
   });

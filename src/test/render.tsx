@@ -4,6 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { FlatList, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppShell, PageScaffold, usePageContext, type PageContext } from '../utils/route_util';
+import { Toast } from '../utils/toast';
 
 // react-native loads each component's module on its first use, and the stack, the safe area and
 // the title bar's picture load with the first shell: a suite's first render pays for all of it,
@@ -62,4 +63,10 @@ export async function flushUpdates(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** A toast that an earlier test left up for its second is replaced by one that goes at once. */
+export async function clearToast(): Promise<void> {
+  act(() => Toast.show(null, '', { duration: 0 }));
+  await flushUpdates();
 }
