@@ -2,7 +2,15 @@
 // the control request leaving the page, with the key sound off and on, against a plain element
 // laid over the same play screen that calls fetch() on pointerdown. Run with
 // `npm run bench -- web_claw_key`; it reports and never fails on speed.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+//
+// While anything on the page animates (a key's cover fades for 500 ms after each press and
+// release), Chromium hands touch input to the page at its next frame, so a press then waits 2 to
+// 19 ms by the frame's phase alone; on a page at rest it is taken at once. Both elements are
+// therefore pressed in the same two states, each press of either made the same way: at rest
+// (nothing has moved for a while), and right after a key press, at the same range of delays into
+// its fade. The page is cross-origin isolated in the benchmark only, so that its clock reads
+// microseconds rather than the tenths of a millisecond it gives otherwise.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import {
   appBuild,
@@ -20,7 +28,20 @@ import {
 
 const GOAL = 1.1;
 const WARM_UP = 2;
-const PRESSES = 40;
+/** Presses of each element at rest. */
+const AT_REST = 30;
+/**
+ * Presses of each element in a fade, sound off only (the sound changes the handlers' part, seen
+ * at rest). More of them: how long a press waits for the frame is spread evenly over 17 ms.
+ */
+const IN_FADE = 40;
+/** At rest: this long after the last press ended, every fade is over and the page is still. */
+const REST_MS = 900;
+/**
+ * Right after a press: after its release has been sent and 80 ms more, one of these delays,
+ * cycled through, so that the next press lands somewhere in the 500 ms fade.
+ */
+const FADE_DELAYS_MS = [0, 50, 100, 150, 200, 250, 300];
 /** A game lasts 30 s; a new one is started when fewer seconds than this are left. */
 const SECONDS_NEEDED = 6;
 
@@ -144,39 +165,107 @@ async function ensureGame(page: Page) {
   games++;
 }
 
+/** The document is sent cross-origin isolated, which gives the page's clock its full precision. */
+async function isolate(context: BrowserContext) {
+  await context.route(
+    (url) => url.pathname === '/' || url.pathname === '/index.html',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      });
+    },
+  );
+}
+
+interface Series {
+  key: Press[];
+  plain: Press[];
+}
+
 async function measure(browser: Browser, server: BenchServer, sound: boolean) {
   const context = await phoneContext(browser, server.url);
+  await isolate(context);
   await context.addInitScript({
     content: `localStorage.setItem('kv.pressmusic', '${sound}');`,
   });
   const page = await context.newPage();
   try {
     const userId = await signIn(page);
+    if (!(await page.evaluate('crossOriginIsolated'))) cannotMeasure('the page is not isolated');
     server.world.player(userId).coins = 100_000;
     await page.getByText('龙虾抓抓机').first().tap();
     await tapTestId(page, 'frist-tip-dialog-ok');
     await ensureGame(page);
     await addPlainElement(page);
     const cdp = await context.newCDPSession(page);
-    const key: Press[] = [];
-    const plain: Press[] = [];
-    for (let i = 0; i < WARM_UP + PRESSES; i++) {
-      await ensureGame(page);
-      // Alternating, so that whatever the page is busy with touches both alike.
-      const k = await press(page, cdp, KEY, CONTROL, CONTROL);
-      const p = await press(page, cdp, PLAIN, PLAIN_URL, null);
-      if (i < WARM_UP) continue;
-      key.push(k);
-      plain.push(p);
+    const pressKey = () => press(page, cdp, KEY, CONTROL, CONTROL);
+    const pressPlain = () => press(page, cdp, PLAIN, PLAIN_URL, null);
+    const rest: Series = { key: [], plain: [] };
+    const fade: Series = { key: [], plain: [] };
+    const rounds = WARM_UP + Math.max(AT_REST, sound ? 0 : IN_FADE);
+    for (let i = 0; i < rounds; i++) {
+      const keep = i >= WARM_UP;
+      // Alternating which goes first, so that whatever else the page does touches both alike.
+      const order = i % 2 === 0 ? (['key', 'plain'] as const) : (['plain', 'key'] as const);
+      if (i < WARM_UP + AT_REST) {
+        for (const which of order) {
+          await ensureGame(page);
+          await page.waitForTimeout(REST_MS);
+          const p = await (which === 'key' ? pressKey() : pressPlain());
+          if (keep) rest[which].push(p);
+        }
+      }
+      if (!sound && i < WARM_UP + IN_FADE) {
+        for (const which of order) {
+          await ensureGame(page);
+          // A key press and release first; its release starts the fade.
+          await pressKey();
+          await page.waitForTimeout(FADE_DELAYS_MS[i % FADE_DELAYS_MS.length]);
+          const p = await (which === 'key' ? pressKey() : pressPlain());
+          if (keep) fade[which].push(p);
+        }
+      }
     }
     await cdp.detach();
-    return { key, plain };
+    return { rest, fade };
   } catch (error) {
     if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
     return cannotMeasure(`the play screen could not be driven: ${String(error)}`);
   } finally {
     await context.close();
   }
+}
+
+function reportSeries(series: Series, state: string, sound: boolean) {
+  const { key, plain } = series;
+  const k = median(key.map((p) => p.ms));
+  const p = median(plain.map((x) => x.ms));
+  const withSound = key.filter((x) => x.sounds > 0).length;
+  if (sound && withSound === 0) cannotMeasure('the key sound never played with sound on');
+  report({
+    what: `direction key, pointerdown to the control request leaving (${state}, sound ${sound ? 'on' : 'off'}, median of ${key.length})`,
+    app: `${k.toFixed(2)} ms (runs ${spread(
+      key.map((x) => x.ms),
+      2,
+    )}; key sound in ${withSound} of ${key.length})`,
+    baseline: `${p.toFixed(2)} ms, a plain element calling fetch() on the same page (runs ${spread(
+      plain.map((x) => x.ms),
+      2,
+    )})`,
+    ratio: k / p,
+    goal: `at most ${GOAL} x plain = ${(GOAL * p).toFixed(2)} ms`,
+    met: k <= GOAL * p,
+  });
+  const handling = (list: Press[]) => median(list.map((x) => x.handling)).toFixed(3);
+  console.log(
+    `  of which in the page's handlers (first listener to request): app ${handling(key)} ms, plain ${handling(plain)} ms`,
+  );
 }
 
 async function main() {
@@ -187,23 +276,12 @@ async function main() {
       // A fresh world each time: the last game may still hold the machine.
       const server = await startServer(dist, { seed: 1 });
       games = 0;
-      const { key, plain } = await measure(browser, server, sound).finally(() => server.close());
-      const k = median(key.map((p) => p.ms));
-      const p = median(plain.map((x) => x.ms));
-      const withSound = key.filter((x) => x.sounds > 0).length;
-      if (sound && withSound === 0) cannotMeasure('the key sound never played with sound on');
-      report({
-        what: `direction key, pointerdown to the control request leaving (sound ${sound ? 'on' : 'off'}, median of ${PRESSES})`,
-        app: `${k.toFixed(1)} ms (runs ${spread(key.map((x) => x.ms))}; key sound in ${withSound} of ${key.length}; ${games} game(s))`,
-        baseline: `${p.toFixed(1)} ms, a plain element calling fetch() on the same page (runs ${spread(plain.map((x) => x.ms))})`,
-        ratio: k / p,
-        goal: `at most ${GOAL} x plain = ${(GOAL * p).toFixed(1)} ms`,
-        met: k <= GOAL * p,
-      });
-      const handling = (list: Press[]) => median(list.map((x) => x.handling)).toFixed(1);
-      console.log(
-        `  of which in the page's handlers (first listener to request): app ${handling(key)} ms, plain ${handling(plain)} ms`,
-      );
+      const { rest, fade } = await measure(browser, server, sound).finally(() => server.close());
+      reportSeries(rest, 'at rest', sound);
+      if (!sound) {
+        reportSeries(fade, "right after a key press, in its cover's fade", sound);
+      }
+      console.log(`  (${games} game(s) played)`);
     }
   } finally {
     await browser.close();

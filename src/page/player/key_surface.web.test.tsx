@@ -1,5 +1,5 @@
 // The claw key's browser surface, driven with DOM pointer events on a real react-dom render.
-import { act } from 'react';
+import { act, useState } from 'react';
 
 import { mountInDom } from '../../test/dom_root';
 import { KeySurface } from './key_surface';
@@ -25,11 +25,11 @@ beforeEach(() => {
 const key = () => host.querySelector('[data-testid="key"]') as HTMLElement;
 
 /** jsdom has no PointerEvent: a plain event of that type carrying the pointer's id. */
-function pointer(type: string, pointerId: number): Event {
+function pointer(type: string, pointerId: number, target: HTMLElement = key()): Event {
   const event = new Event(type, { bubbles: true, cancelable: true });
   Object.defineProperty(event, 'pointerId', { value: pointerId });
   act(() => {
-    key().dispatchEvent(event);
+    target.dispatchEvent(event);
   });
   return event;
 }
@@ -57,6 +57,30 @@ describe('KeySurface in the browser', () => {
       expect(seen).toEqual(['in', 'out']);
     },
   );
+
+  it('calls the handlers of its latest render', () => {
+    let rename: (name: string) => void = () => {};
+    function Renamed() {
+      const [name, setName] = useState('first');
+      rename = setName;
+      return (
+        <KeySurface
+          testID="renamed"
+          pressed={false}
+          style={null}
+          onPressIn={() => seen.push(`${name} in`)}
+          onPressOut={() => seen.push(`${name} out`)}
+        >
+          {null}
+        </KeySurface>
+      );
+    }
+    const other = mountInDom(<Renamed />).querySelector('[data-testid="renamed"]') as HTMLElement;
+    act(() => rename('second'));
+    pointer('pointerdown', 1, other);
+    pointer('pointerup', 1, other);
+    expect(seen).toEqual(['second in', 'second out']);
+  });
 
   it('is a button that shows its pressed look to assistive technology and opens no menu', () => {
     expect(key().getAttribute('role')).toBe('button');

@@ -1,15 +1,19 @@
 // The touch surface of a claw key in the browser. It listens to pointer events itself: pointerdown
 // comes before the touch and mouse events that Pressable's responder waits for, and Pressable
-// would redraw itself before the command could leave. The pointer is captured, so the lift is
-// seen wherever it happens; the browser neither pans nor opens a menu while the key is held.
-import { useRef } from 'react';
-import { View, type PointerEvent, type ViewStyle } from 'react-native';
+// would redraw itself before the command could leave. The listeners sit on the element itself,
+// not behind React's event delegation, so the command starts before React has walked the tree
+// for the event. The pointer is captured, so the lift is seen wherever it happens; the browser
+// neither pans nor opens a menu while the key is held.
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
 import type { KeySurfaceProps } from './key_surface_types';
 
 export type { KeySurfaceProps } from './key_surface_types';
 
-interface Capturing {
+interface PointerTarget {
+  addEventListener(type: string, listener: (event: { pointerId: number }) => void): void;
+  removeEventListener(type: string, listener: (event: { pointerId: number }) => void): void;
   setPointerCapture?(pointerId: number): void;
 }
 
@@ -31,25 +35,40 @@ export function KeySurface({
 }: KeySurfaceProps) {
   // The one pointer that holds the key; a second finger on it changes nothing.
   const holder = useRef<number | null>(null);
-  const end = (event: PointerEvent) => {
-    if (holder.current !== event.nativeEvent.pointerId) return;
-    holder.current = null;
-    onPressOut();
-  };
+  const element = useRef<View>(null);
+  // The listeners stay put; these call whatever handlers the last render gave.
+  const pressIn = useEffectEvent(() => onPressIn());
+  const pressOut = useEffectEvent(() => onPressOut());
+  useEffect(() => {
+    const target = element.current as unknown as PointerTarget | null;
+    if (!target) return;
+    const down = ({ pointerId }: { pointerId: number }) => {
+      if (holder.current !== null) return;
+      holder.current = pointerId;
+      pressIn();
+      target.setPointerCapture?.(pointerId);
+    };
+    const end = ({ pointerId }: { pointerId: number }) => {
+      if (holder.current !== pointerId) return;
+      holder.current = null;
+      pressOut();
+    };
+    target.addEventListener('pointerdown', down);
+    target.addEventListener('pointerup', end);
+    target.addEventListener('pointercancel', end);
+    return () => {
+      target.removeEventListener('pointerdown', down);
+      target.removeEventListener('pointerup', end);
+      target.removeEventListener('pointercancel', end);
+    };
+  }, []);
   return (
     <View
+      ref={element}
       testID={testID}
       accessibilityRole="button"
       aria-selected={pressed}
       style={[style, NO_GESTURES]}
-      onPointerDown={(event) => {
-        if (holder.current !== null) return;
-        holder.current = event.nativeEvent.pointerId;
-        onPressIn();
-        (event.currentTarget as unknown as Capturing).setPointerCapture?.(holder.current);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
       {...MENULESS}
     >
       {children}
