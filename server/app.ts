@@ -217,7 +217,8 @@ const NO_CACHE = 'no-cache';
 /**
  * The files: the web build of the app at / and the server's pictures, clips, music, APK and pages
  * under the API root, all open to everyone. Brotli or gzip for what compresses (the bundle,
- * HTML, JSON, scripts, styles) from 1 KiB up. The API's own answers are left out: they are small
+ * HTML, JSON, scripts, styles) from 1 KiB up: the build's own compressed copies where it has them,
+ * compressed on the way otherwise. The API's own answers are left out: they are small
  * and asked for on this machine, where compressing costs more than it saves.
  */
 async function registerFiles(files: FastifyInstance, dist: string | undefined) {
@@ -239,7 +240,10 @@ async function registerFiles(files: FastifyInstance, dist: string | undefined) {
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
-      setHeaders: (res, file) => {
+      // The build's compressed copies, where it has them (see precompress in web_build.ts).
+      preCompressed: true,
+      setHeaders: (res, sent) => {
+        const file = sent.replace(/\.(br|gz)$/, '');
         if (file.startsWith(bundle)) void res.header('cache-control', IMMUTABLE);
         else if (path.basename(file) === 'index.html') void res.header('cache-control', NO_CACHE);
       },

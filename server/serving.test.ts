@@ -15,6 +15,9 @@ let port: number;
 
 const INDEX = `<!doctype html><title>app</title><script src="/_expo/static/js/web/entry-0123abcd.js"></script>${'<!-- padding -->'.repeat(80)}`;
 const BUNDLE = `console.log(${JSON.stringify('海鲜抓抓 '.repeat(400))});\n`;
+// What the compressed copies hold, told apart from the files themselves.
+const MADE_BUNDLE = `console.log('the copy made beforehand');\n`;
+const MADE_INDEX = `<!doctype html><title>the copy made beforehand</title>`;
 const METADATA = JSON.stringify({
   version: 0,
   files: Array.from({ length: 60 }, (_, i) => `f${i}`),
@@ -27,6 +30,15 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), BUNDLE);
   writeFileSync(path.join(dist, 'metadata.json'), METADATA);
+  // A build whose files come with compressed copies made beforehand: those copies are sent.
+  writeFileSync(path.join(dist, '_expo', 'static', 'js', 'web', 'made-4567cdef.js'), BUNDLE);
+  for (const [file, text] of [
+    ['_expo/static/js/web/made-4567cdef.js', MADE_BUNDLE],
+    ['index.html', MADE_INDEX],
+  ]) {
+    writeFileSync(path.join(dist, `${file}.br`), zlib.brotliCompressSync(text));
+    writeFileSync(path.join(dist, `${file}.gz`), zlib.gzipSync(text));
+  }
   app = await buildServer({ distDir: dist, uploadsDir: uploads, seed: { botTurns: 0 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as { port: number }).port;
@@ -70,8 +82,6 @@ const SHARE_PAGE = readFileSync(path.join(PUBLIC_DIR, 'share.html'), 'utf8');
 
 describe.each([
   ['the bundle', '/_expo/static/js/web/entry-0123abcd.js', BUNDLE],
-  ['index.html', '/', INDEX],
-  ['index.html by name', '/index.html', INDEX],
   ['a route of the app', '/home/anything', INDEX],
   ["the build's JSON", '/metadata.json', METADATA],
   ["a server's page", '/marovelintus_api/share.html', SHARE_PAGE],
@@ -94,14 +104,40 @@ describe.each([
   });
 });
 
+describe.each([
+  ['a bundle file', '/_expo/static/js/web/made-4567cdef.js', MADE_BUNDLE, BUNDLE, 'javascript'],
+  ['index.html', '/', MADE_INDEX, INDEX, 'text/html'],
+  ['index.html by name', '/index.html', MADE_INDEX, INDEX, 'text/html'],
+])('%s with compressed copies made beforehand', (_name, url, copy, text, type) => {
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+  ])('comes as its %s copy to a client that takes it', async (encoding, accept) => {
+    const res = await get(url, accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toContain(type);
+    expect(inflate(encoding, res.body)).toBe(copy);
+  });
+
+  it('comes as it is to a client that takes no compression', async () => {
+    const res = await get(url);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(text);
+  });
+});
+
 it.each([
   ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+  ['/_expo/static/js/web/made-4567cdef.js', 'public, max-age=31536000, immutable'],
   ['/', 'no-cache'],
   ['/index.html', 'no-cache'],
   ['/home/anything', 'no-cache'],
 ])('%s is sent with cache-control %s', async (url, cacheControl) => {
-  const res = await get(url, 'gzip');
-  expect(res.headers['cache-control']).toBe(cacheControl);
+  for (const accept of ['gzip', 'br', undefined]) {
+    const res = await get(url, accept);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  }
 });
 
 it('lets a development build on another origin call the API', async () => {

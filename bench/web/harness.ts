@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../../server/app';
-import { DIST, ROOT, ensureWebBuild } from '../../server/web_build';
+import { DIST, ROOT, ensureWebBuild, precompress } from '../../server/web_build';
 import type { World, WorldOptions } from '../../server/world';
 
 export const BLANK_APP = path.join(__dirname, 'blank');
@@ -52,6 +52,8 @@ export function blankAppBuild(): string {
     console.error(result.stdout, result.stderr);
     cannotMeasure('the blank Expo app did not export');
   }
+  // Served like the app's build, with compressed copies made beforehand.
+  precompress(out);
   blankBuild = out;
   return out;
 }
