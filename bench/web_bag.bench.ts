@@ -20,6 +20,7 @@ import {
   appBuild,
   cannotMeasure,
   launchChromium,
+  newPhonePage,
   median,
   phoneContext,
   report,
@@ -41,7 +42,7 @@ const WORST_FRAME = 50;
 /** A new phone signed in as a new player whose bag holds `count` items, on the user centre. */
 async function playerWithBag(browser: Browser, server: BenchServer, count: number) {
   const context = await phoneContext(browser, server.url);
-  const page = await context.newPage();
+  const page = await newPhonePage(context);
   const userId = await signIn(page);
   fillBag(server.world, userId, count);
   await openUserCentre(page);
@@ -98,7 +99,7 @@ async function main() {
       app = await fling(page, BAG_SCROLLER, FLING_SECONDS);
       if (app.scrolled <= 0) cannotMeasure('the fling did not scroll the bag');
 
-      const blank = await context.newPage();
+      const blank = await newPhonePage(context);
       await plainList(blank, server.url, BIG, pitch);
       await untilQuiet(blank);
       plain = await fling(blank, `document.getElementById('list')`, FLING_SECONDS);

@@ -16,6 +16,7 @@ import {
   appBuild,
   cannotMeasure,
   launchChromium,
+  newPhonePage,
   median,
   phoneContext,
   report,
@@ -194,7 +195,7 @@ async function measure(browser: Browser, server: BenchServer, sound: boolean) {
   await context.addInitScript({
     content: `localStorage.setItem('kv.pressmusic', '${sound}');`,
   });
-  const page = await context.newPage();
+  const page = await newPhonePage(context);
   try {
     const userId = await signIn(page);
     if (!(await page.evaluate('crossOriginIsolated'))) cannotMeasure('the page is not isolated');

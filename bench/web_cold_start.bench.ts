@@ -9,6 +9,7 @@ import {
   blankAppBuild,
   cannotMeasure,
   launchChromium,
+  newPhonePage,
   median,
   phoneContext,
   report,
@@ -35,7 +36,7 @@ async function coldLoad(browser: Browser, server: BenchServer, selectors: string
     await context.addInitScript({
       content: `window.__bench.coldStart = window.__bench.drawn(${JSON.stringify(selectors)});`,
     });
-    const page = await context.newPage();
+    const page = await newPhonePage(context);
     await page.goto('/', { waitUntil: 'commit' });
     const result = (await page.evaluate(
       `Promise.race([

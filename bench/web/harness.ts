@@ -110,6 +110,36 @@ export async function phoneContext(browser: Browser, baseURL?: string): Promise<
   return context;
 }
 
+/**
+ * A new page of the phone. Playwright drives a page with Chromium's network domain on, and with it
+ * Chromium keeps a copy of every body for DevTools: reading a 3.4 MB answer then takes twice as
+ * long (35 against 17 ms here), which no user pays. Playwright's own session of the page is asked
+ * to keep no copies. It is not part of Playwright's interface: where it cannot be reached, the
+ * page is used as it is and the benchmark says so.
+ */
+export async function newPhonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  type Session = { send(method: string, params: object): Promise<unknown> };
+  const impl = (
+    page as unknown as {
+      _connection?: {
+        toImpl?(p: Page): { delegate?: { _mainFrameSession?: { _client?: Session } } };
+      };
+    }
+  )._connection?.toImpl?.(page);
+  const session = impl?.delegate?._mainFrameSession?._client;
+  try {
+    if (!session) throw new Error("Playwright's page session is out of reach");
+    await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+  } catch (error) {
+    if (!warnedAboutCopies)
+      console.log(`  (DevTools keeps copies of the bodies: ${String(error)})`);
+    warnedAboutCopies = true;
+  }
+  return page;
+}
+let warnedAboutCopies = false;
+
 const STEP_TIMEOUT = 20_000;
 
 async function see(page: Page, testId: string): Promise<void> {
