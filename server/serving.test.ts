@@ -80,12 +80,23 @@ function inflate(encoding: string | undefined, body: Buffer): string {
 
 const SHARE_PAGE = readFileSync(path.join(PUBLIC_DIR, 'share.html'), 'utf8');
 
+// Each: what a compressed answer holds once inflated (a copy made beforehand where the build has
+// one), and what the file itself holds.
 describe.each([
-  ['the bundle', '/_expo/static/js/web/entry-0123abcd.js', BUNDLE],
-  ['a route of the app', '/home/anything', INDEX],
-  ["the build's JSON", '/metadata.json', METADATA],
-  ["a server's page", '/marovelintus_api/share.html', SHARE_PAGE],
-])('%s', (_name, url, text) => {
+  ['the bundle', '/_expo/static/js/web/entry-0123abcd.js', BUNDLE, BUNDLE, 'javascript'],
+  ['a route of the app', '/home/anything', INDEX, INDEX, 'text/html'],
+  ["the build's JSON", '/metadata.json', METADATA, METADATA, 'json'],
+  ["a server's page", '/marovelintus_api/share.html', SHARE_PAGE, SHARE_PAGE, 'text/html'],
+  [
+    'a bundle file with copies',
+    '/_expo/static/js/web/made-4567cdef.js',
+    MADE_BUNDLE,
+    BUNDLE,
+    'javascript',
+  ],
+  ['index.html with copies', '/', MADE_INDEX, INDEX, 'text/html'],
+  ['index.html by name with copies', '/index.html', MADE_INDEX, INDEX, 'text/html'],
+])('%s', (_name, url, compressed, text, type) => {
   it.each([
     ['br', 'gzip, deflate, br'],
     ['gzip', 'gzip, deflate'],
@@ -93,31 +104,9 @@ describe.each([
     const res = await get(url, accept);
     expect(res.status).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.body.length).toBeLessThan(Buffer.byteLength(text));
-    expect(inflate(encoding, res.body)).toBe(text);
-  });
-
-  it('comes as it is to a client that takes no compression', async () => {
-    const res = await get(url);
-    expect(res.headers['content-encoding']).toBeUndefined();
-    expect(res.body.toString()).toBe(text);
-  });
-});
-
-describe.each([
-  ['a bundle file', '/_expo/static/js/web/made-4567cdef.js', MADE_BUNDLE, BUNDLE, 'javascript'],
-  ['index.html', '/', MADE_INDEX, INDEX, 'text/html'],
-  ['index.html by name', '/index.html', MADE_INDEX, INDEX, 'text/html'],
-])('%s with compressed copies made beforehand', (_name, url, copy, text, type) => {
-  it.each([
-    ['br', 'gzip, deflate, br'],
-    ['gzip', 'gzip, deflate'],
-  ])('comes as its %s copy to a client that takes it', async (encoding, accept) => {
-    const res = await get(url, accept);
-    expect(res.status).toBe(200);
-    expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['content-type']).toContain(type);
-    expect(inflate(encoding, res.body)).toBe(copy);
+    expect(res.body.length).toBeLessThan(Buffer.byteLength(text));
+    expect(inflate(encoding, res.body)).toBe(compressed);
   });
 
   it('comes as it is to a client that takes no compression', async () => {
