@@ -92,7 +92,8 @@ export function buildWeb(): boolean {
     if (result.status !== 0) return false;
     precompress(scratch);
     rmSync(DIST, { recursive: true, force: true });
-    cpSync(scratch, DIST, { recursive: true });
+    // Times kept: each compressed copy stays newer than its file, so it is not made again.
+    cpSync(scratch, DIST, { recursive: true, preserveTimestamps: true });
     return true;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
