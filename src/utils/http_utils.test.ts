@@ -201,6 +201,38 @@ describe('log lines', () => {
     expect(lines.some((l) => l.startsWith('get请求成功!response.request：{'))).toBe(true);
   });
 
+  it('sends the request before it queues the lines that describe it, which keep their order', async () => {
+    server.reply({ body: 'ok' });
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((...args: Parameters<typeof fetch>) => {
+      lines.push('<the request leaves>');
+      return realFetch(...args);
+    }) as typeof fetch;
+    try {
+      await new HttpUtils({ baseUrl: base }).request('machine/list', {
+        data: { typeid: 3 },
+        method: 'post',
+        options: {},
+      });
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    const url = `${base}machine/list?typeid=3`;
+    expect(lines.slice(1, 12)).toEqual([
+      '<the request leaves>',
+      '请求地址：【post  machine/list】',
+      '请求参数：{"typeid":3}',
+      '',
+      `${'='.repeat(18)} 请求数据 ${'='.repeat(26)}`,
+      `url = ${url}`,
+      'headers = {"version":"1.0.0"}',
+      'params = {"typeid":3}',
+      '*** Request ***',
+      `uri: ${url}`,
+      'onSendProgress: 100 %',
+    ]);
+  });
+
   it('writes the interceptor banners only in debug', async () => {
     server.reply({ body: 'ok' }, { status: 500, body: 'bad' });
     await new HttpUtils({ baseUrl: base }).request('a', { options: {} });

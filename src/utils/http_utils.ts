@@ -185,12 +185,21 @@ export class HttpUtils {
         }
       }
     }
-    logger.log('请求地址：【', method, '  ', path, '】');
-    logger.log('请求参数：', data);
-    const checked = this._checkOptions(method, options);
-    const sent = this.sentRequest(path, data, checked);
+    // Queued once the request has left (or failed to), so that a press's command is not held
+    // back by its own log lines; their order is the same.
+    const announce = () => {
+      logger.log('请求地址：【', method, '  ', path, '】');
+      logger.log('请求参数：', data);
+    };
+    let sent: SentRequest;
     try {
-      const response = await this.send(sent, data, cancelToken);
+      sent = this.sentRequest(path, data, this._checkOptions(method, options));
+    } catch (error) {
+      announce();
+      throw error;
+    }
+    try {
+      const response = await this.send(sent, data, cancelToken, announce);
       logger.log(method, '请求成功!response.data：', response.data);
       logger.log(method, '请求成功!response.headers：', response.headers);
       logger.log(method, '请求成功!response.request：', response.requestOptions);
@@ -249,8 +258,11 @@ export class HttpUtils {
     sent: SentRequest,
     data: HttpData | null,
     cancelToken: AbortSignal | null,
+    announce: () => void,
   ): Promise<HttpResponse> {
-    if (Config.DEBUG) {
+    const describe = () => {
+      announce();
+      if (!Config.DEBUG) return;
       logger.log('');
       logger.log('================== 请求数据 ==========================');
       logger.log('url = ', sent.url);
@@ -258,9 +270,9 @@ export class HttpUtils {
       logger.log('params = ', data);
       logger.log('*** Request ***');
       logger.log('uri: ', sent.url);
-    }
+    };
     try {
-      const response = await this.exchange(sent, data, cancelToken);
+      const response = await this.exchange(sent, data, cancelToken, describe);
       if (Config.DEBUG) {
         logger.log('');
         logger.log('================== 响应数据 ==========================');
@@ -295,12 +307,23 @@ export class HttpUtils {
     }
   }
 
-  /** One fetch, with the connect time-out up to the head and the receive time-out on the body. */
+  /**
+   * One fetch, with the connect time-out up to the head and the receive time-out on the body.
+   * `onSent` runs once, right after the request has been handed to fetch (or once it is clear
+   * that it will not be), before anything else of the exchange is logged.
+   */
   private async exchange(
     sent: SentRequest,
     data: HttpData | null,
     cancelToken: AbortSignal | null,
+    onSent: () => void,
   ): Promise<HttpResponse> {
+    let told = false;
+    const tell = () => {
+      if (told) return;
+      told = true;
+      onSent();
+    };
     const controller = new AbortController();
     let failure: HttpError | null = null;
     let rejectAbort: (error: HttpError) => void = () => {};
@@ -316,26 +339,28 @@ export class HttpUtils {
       rejectAbort(error);
     };
     const onCancel = () => stop(new HttpError('cancel', 'The request was cancelled'));
+    // A request cancelled beforehand is handed over already aborted, so it never leaves.
     if (cancelToken?.aborted) onCancel();
-    cancelToken?.addEventListener('abort', onCancel);
-    let timer = setTimeout(
-      () =>
-        stop(
-          new HttpError('connectTimeout', `Connecting timed out after ${sent.connectTimeout} ms`),
-        ),
-      sent.connectTimeout,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const body = this.body(sent, data);
-      const fetched = await Promise.race([
-        fetch(sent.url, {
-          method: sent.method,
-          headers: sent.headers,
-          body,
-          signal: controller.signal,
-        }),
-        aborted,
-      ]);
+      const request = fetch(sent.url, {
+        method: sent.method,
+        headers: sent.headers,
+        body,
+        signal: controller.signal,
+      });
+      tell();
+      // The rest is set up once the request is on its way.
+      cancelToken?.addEventListener('abort', onCancel);
+      timer = setTimeout(
+        () =>
+          stop(
+            new HttpError('connectTimeout', `Connecting timed out after ${sent.connectTimeout} ms`),
+          ),
+        sent.connectTimeout,
+      );
+      const fetched = await Promise.race([request, aborted]);
       clearTimeout(timer);
       if (body !== undefined) logger.log('onSendProgress: ', '100', ' %');
       timer = setTimeout(
@@ -364,6 +389,7 @@ export class HttpUtils {
       }
       return response;
     } catch (error) {
+      tell();
       if (error instanceof HttpError) throw error;
       // An abort surfaces from fetch as its own error; report the reason we aborted for.
       if (failure) throw failure;

@@ -82,6 +82,36 @@ describe('KeySurface in the browser', () => {
     expect(seen).toEqual(['second in', 'second out']);
   });
 
+  it.each([
+    ['touch', false],
+    ['mouse', true],
+  ])(
+    "keeps a %s pointer's coming and going over it from the page (seen further: %s)",
+    (pointerType, passesOn) => {
+      const seenByPage: string[] = [];
+      const onPage = (event: Event) => seenByPage.push(event.type);
+      document.addEventListener('pointerover', onPage);
+      document.addEventListener('pointerout', onPage);
+      try {
+        for (const type of ['pointerover', 'pointerout']) {
+          const event = new Event(type, { bubbles: true });
+          Object.defineProperty(event, 'pointerType', { value: pointerType });
+          key().dispatchEvent(event);
+        }
+        // Elsewhere on the page a touch pointer's events go on as ever.
+        const outside = new Event('pointerover', { bubbles: true });
+        Object.defineProperty(outside, 'pointerType', { value: 'touch' });
+        document.body.dispatchEvent(outside);
+      } finally {
+        document.removeEventListener('pointerover', onPage);
+        document.removeEventListener('pointerout', onPage);
+      }
+      expect(seenByPage).toEqual(
+        passesOn ? ['pointerover', 'pointerout', 'pointerover'] : ['pointerover'],
+      );
+    },
+  );
+
   it('is a button that shows its pressed look to assistive technology and opens no menu', () => {
     expect(key().getAttribute('role')).toBe('button');
     expect(key().getAttribute('aria-selected')).toBe('false');
