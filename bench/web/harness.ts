@@ -180,7 +180,8 @@ export interface Comparison {
   baseline: string;
   ratio?: number;
   goal: string;
-  met: boolean;
+  /** Left out where the figure is for information only. */
+  met?: boolean;
 }
 
 /** Both figures, the ratio, the goal and whether it is met. */
@@ -189,7 +190,8 @@ export function report(c: Comparison): void {
   console.log(`  app:      ${c.app}`);
   console.log(`  baseline: ${c.baseline}`);
   if (c.ratio !== undefined) console.log(`  ratio:    ${c.ratio.toFixed(2)}`);
-  console.log(`  goal:     ${c.goal} -> ${c.met ? 'met' : 'NOT met'}`);
+  const verdict = c.met === undefined ? '' : c.met ? ' -> met' : ' -> NOT met';
+  console.log(`  goal:     ${c.goal}${verdict}`);
 }
 
 export { ROOT };
