@@ -8,6 +8,10 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+export function mean(values: number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
 /** "min–max" of the runs, to show how much they spread. */
 export function spread(values: number[], digits = 1): string {
   const sorted = [...values].sort((a, b) => a - b);

@@ -16,6 +16,7 @@ import {
   appBuild,
   cannotMeasure,
   launchChromium,
+  mean,
   newPhonePage,
   median,
   phoneContext,
@@ -243,8 +244,6 @@ async function measure(browser: Browser, server: BenchServer, sound: boolean) {
   }
 }
 
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-
 /**
  * At rest the goal is judged on medians. In a fade, which frame a press lands in decides 0 to
  * 17 ms of it, evenly spread: the median of 40 such presses moves by more than a millisecond from
@@ -253,25 +252,21 @@ const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.le
  */
 function reportSeries(series: Series, state: string, sound: boolean, judged: boolean) {
   const { key, plain } = series;
-  const k = median(key.map((p) => p.ms));
-  const p = median(plain.map((x) => x.ms));
+  const keyMs = key.map((x) => x.ms);
+  const plainMs = plain.map((x) => x.ms);
+  const k = median(keyMs);
+  const p = median(plainMs);
   const withSound = key.filter((x) => x.sounds > 0).length;
   if (sound && withSound === 0) cannotMeasure('the key sound never played with sound on');
-  const runs = (list: Press[]) =>
-    spread(
-      list.map((x) => x.ms),
-      2,
-    );
-  const means = (list: Press[]) =>
-    judged ? '' : `, mean ${mean(list.map((x) => x.ms)).toFixed(2)}`;
+  const means = (ms: number[]) => (judged ? '' : `, mean ${mean(ms).toFixed(2)}`);
   report({
     what: `direction key, pointerdown to the control request leaving (${state}, sound ${sound ? 'on' : 'off'}, median of ${key.length})`,
-    app: `${k.toFixed(2)} ms${means(key)} (runs ${runs(key)}; key sound in ${withSound} of ${key.length})`,
-    baseline: `${p.toFixed(2)} ms${means(plain)}, a plain element calling fetch() on the same page (runs ${runs(plain)})`,
+    app: `${k.toFixed(2)} ms${means(keyMs)} (runs ${spread(keyMs, 2)}; key sound in ${withSound} of ${key.length})`,
+    baseline: `${p.toFixed(2)} ms${means(plainMs)}, a plain element calling fetch() on the same page (runs ${spread(plainMs, 2)})`,
     ratio: k / p,
     goal: judged
       ? `at most ${GOAL} x plain = ${(GOAL * p).toFixed(2)} ms`
-      : `judged at rest; here for information (ratio of the means ${(mean(key.map((x) => x.ms)) / mean(plain.map((x) => x.ms))).toFixed(2)})`,
+      : `judged at rest; here for information (ratio of the means ${(mean(keyMs) / mean(plainMs)).toFixed(2)})`,
     met: judged ? k <= GOAL * p : undefined,
   });
   const handling = (list: Press[]) => median(list.map((x) => x.handling)).toFixed(3);

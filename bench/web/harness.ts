@@ -110,6 +110,8 @@ export async function phoneContext(browser: Browser, baseURL?: string): Promise<
   return context;
 }
 
+let warnedAboutCopies = false;
+
 /**
  * A new page of the phone. Playwright drives a page with Chromium's network domain on, and with it
  * Chromium keeps a copy of every body for DevTools: reading a 3.4 MB answer then takes twice as
@@ -138,7 +140,6 @@ export async function newPhonePage(context: BrowserContext): Promise<Page> {
   }
   return page;
 }
-let warnedAboutCopies = false;
 
 const STEP_TIMEOUT = 20_000;
 
@@ -172,7 +173,7 @@ export async function signIn(page: Page): Promise<number> {
   }
 }
 
-export { median, spread } from '../stats';
+export { mean, median, spread } from '../stats';
 
 export interface Comparison {
   what: string;

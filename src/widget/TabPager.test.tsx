@@ -11,27 +11,13 @@ const scroll = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
 function renderPager(index: number, onIndexChange = jest.fn()) {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   const page = (i: number) => <Text>{`page ${i}`}</Text>;
-  const view = render(
-    <TabPager
-      testID="pager"
-      count={3}
-      index={index}
-      onIndexChange={onIndexChange}
-      renderPage={page}
-    />,
+  const pager = (at: number) => (
+    <TabPager testID="pager" count={3} index={at} onIndexChange={onIndexChange} renderPage={page} />
   );
+  const view = render(pager(index));
   fireEvent(screen.getByTestId('pager'), 'layout', layout(400, 700));
   scrollTo.mockClear();
-  const rerender = (next: number) =>
-    view.rerender(
-      <TabPager
-        testID="pager"
-        count={3}
-        index={next}
-        onIndexChange={onIndexChange}
-        renderPage={page}
-      />,
-    );
+  const rerender = (next: number) => view.rerender(pager(next));
   return { scrollTo, rerender, onIndexChange };
 }
 

@@ -11,27 +11,9 @@ import type { KeySurfaceProps } from './key_surface_types';
 
 export type { KeySurfaceProps } from './key_surface_types';
 
-interface PointerTarget {
-  addEventListener(type: string, listener: (event: { pointerId: number }) => void): void;
-  removeEventListener(type: string, listener: (event: { pointerId: number }) => void): void;
-  setPointerCapture?(pointerId: number): void;
-  contains(node: unknown): boolean;
-}
-
-interface PassingPointer {
-  target: unknown;
-  pointerType?: string;
-  stopPropagation(): void;
-}
-
-interface Page {
-  addEventListener(type: string, listener: (e: PassingPointer) => void, capture: boolean): void;
-  removeEventListener(type: string, listener: (e: PassingPointer) => void, capture: boolean): void;
-}
-
 // A finger coming onto a key or leaving it: nothing in the app listens to that, but React's root
 // would walk the tree for enter and leave handlers first, which holds the press back by 0.2 ms.
-const PASSING = ['pointerover', 'pointerout'];
+const PASSING = ['pointerover', 'pointerout'] as const;
 
 // Browser style keys, which the native style types do not list.
 const NO_GESTURES = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
@@ -56,33 +38,34 @@ export function KeySurface({
   const pressIn = useEffectEvent(() => onPressIn());
   const pressOut = useEffectEvent(() => onPressOut());
   useEffect(() => {
-    const target = element.current as unknown as PointerTarget | null;
+    const target = element.current as unknown as HTMLElement | null;
     if (!target) return;
-    const down = ({ pointerId }: { pointerId: number }) => {
+    const down = ({ pointerId }: PointerEvent) => {
       if (holder.current !== null) return;
       holder.current = pointerId;
       pressIn();
       target.setPointerCapture?.(pointerId);
     };
-    const end = ({ pointerId }: { pointerId: number }) => {
+    const end = ({ pointerId }: PointerEvent) => {
       if (holder.current !== pointerId) return;
       holder.current = null;
       pressOut();
     };
     // Stopped on the way in, before React's root sees them; a mouse's go on (hover).
-    const page = globalThis as unknown as Page;
-    const passing = (event: PassingPointer) => {
-      if (event.pointerType === 'touch' && target.contains(event.target)) event.stopPropagation();
+    const passing = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' && target.contains(event.target as Node | null)) {
+        event.stopPropagation();
+      }
     };
     target.addEventListener('pointerdown', down);
     target.addEventListener('pointerup', end);
     target.addEventListener('pointercancel', end);
-    for (const type of PASSING) page.addEventListener(type, passing, true);
+    for (const type of PASSING) window.addEventListener(type, passing, true);
     return () => {
       target.removeEventListener('pointerdown', down);
       target.removeEventListener('pointerup', end);
       target.removeEventListener('pointercancel', end);
-      for (const type of PASSING) page.removeEventListener(type, passing, true);
+      for (const type of PASSING) window.removeEventListener(type, passing, true);
     };
   }, []);
   return (
