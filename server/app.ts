@@ -354,16 +354,13 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
   api.post('machine/startPlay', async (req) => {
     const d = data(req);
     const id = own(req, d.user_id);
-    const machine = int(d.machine_id) ?? -1;
-    const who = { img: d.user_img, nickname: d.user_nickname };
-    return queueOut(req, world.startPlay(machine, id, who));
+    return queueOut(req, world.startPlay(int(d.machine_id) ?? -1, id));
   });
 
   api.get('machine/updateOrder', async (req) => {
     const d = data(req);
     const id = own(req, d.user_id);
-    const who = { img: d.user_img, nickname: d.user_nickname };
-    return queueOut(req, world.updateOrder(int(d.machine_id) ?? -1, id, int(d.type) ?? -1, who));
+    return queueOut(req, world.updateOrder(int(d.machine_id) ?? -1, id, int(d.type) ?? -1));
   });
 
   api.post('machine/control_wwj', async (req) => {

@@ -1,76 +1,30 @@
 // What the local server lets a caller do for a player, tried over a real socket: nobody acts for
 // another player without that player's login or a one-time code only that player was given.
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildServer } from './app';
 import * as seed from './seed';
+import { startServer, type CallInit, type Json, type SignedIn, type TestServer } from './test_kit';
 import { World, type WorldOptions } from './world';
 
-let app: FastifyInstance;
+let server: TestServer;
 let world: World;
-let origin: string;
-let uploads: string;
 /** The world's clock; tests move it forward. */
 let clock: number;
 
 async function start(options: WorldOptions = {}) {
   clock = Date.parse('2026-12-30T10:00:00Z');
   world = new World({ botTurns: 0, now: () => new Date(clock), ...options });
-  uploads = mkdtempSync(path.join(os.tmpdir(), 'trust-uploads-'));
-  app = await buildServer({ world, uploadsDir: uploads });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  server = await startServer(world);
 }
 
 beforeEach(() => start());
 
-afterEach(async () => {
-  await app.close();
-  rmSync(uploads, { recursive: true, force: true });
-});
+afterEach(() => server.close());
 
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read loosely here
+const call = (url: string, init?: CallInit) => server.call(url, init);
+const api = (url: string, init?: CallInit) => server.api(url, init);
+const wechatCode = (openid?: string) => server.wechatCode(openid);
+const signIn = (openid?: string) => server.signIn(openid);
 
-async function call(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
-): Promise<Json> {
-  const res = await fetch(`${origin}${url}`, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: {
-      ...(init.body === undefined ? {} : { 'content-type': 'application/json;charset=utf-8' }),
-      ...init.headers,
-    },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return (await res.json()) as Json;
-}
-
-const api = (url: string, init?: Parameters<typeof call>[1]) =>
-  call(`/marovelintus_api/${url}`, init);
-
-async function wechatCode(openid?: string): Promise<string> {
-  const auth = await call('/dev/wechat/authorize', { body: { appid: 'wx0', state: 's', openid } });
-  return auth.code as string;
-}
-
-/** The app's sign-in: WeChat approval, code for the WeChat user, login. */
-async function signIn(openid?: string) {
-  const info = await api(`user/getWeChatAccessToken?code=${await wechatCode(openid)}`);
-  const login = await api('user/login', {
-    body: { user_openid: info.response_obj.openid, user_nickname: info.response_obj.nickname },
-  });
-  const user = login.response_obj;
-  return {
-    id: user.user_id as number,
-    headers: { app_user_id: String(user.user_id), 'Access-Token': user.login_token as string },
-  };
-}
-
-type Player = Awaited<ReturnType<typeof signIn>>;
+type Player = SignedIn;
 
 const bagNum = (player: Player, seafoodId: number) =>
   world.bag(player.id).find((b) => b.seafood_id === seafoodId)?.num ?? 0;
@@ -215,24 +169,40 @@ describe('sign-in codes', () => {
   });
 });
 
-describe('a game whose player disappears', () => {
-  async function playing() {
+describe('a round at a claw machine', () => {
+  const machine = seed.machines.find((m) => m.machine_type === 1)!;
+  const prize = machine.seafood_id;
+
+  async function playing(options: WorldOptions = {}) {
+    if (Object.keys(options).length > 0) {
+      await server.close();
+      await start(options);
+    }
     const gone = await signIn();
     const next = await signIn('o_next');
     world.player(gone.id).coins = 1000;
     world.player(next.id).coins = 1000;
-    const machine = seed.machines.find((m) => m.machine_type === 1)!;
-    const start = (p: Player) =>
+    const start_ = (p: Player) =>
       api('machine/startPlay', {
         headers: p.headers,
         body: { user_id: p.id, machine_id: machine.machine_id, user_img: '', user_nickname: '' },
       });
-    const refresh = (p: Player) =>
-      api(`machine/updateOrder?user_id=${p.id}&machine_id=${machine.machine_id}&type=5`, {
+    const update = (p: Player, type: number) =>
+      api(`machine/updateOrder?user_id=${p.id}&machine_id=${machine.machine_id}&type=${type}`, {
         headers: p.headers,
       });
-    expect((await start(gone)).resultCode).toBe(0);
-    return { gone, next, start, refresh };
+    const control = (p: Player, action: string) =>
+      api('machine/control_wwj', {
+        headers: p.headers,
+        body: {
+          user_id: p.id,
+          machine_id: machine.machine_id,
+          machine_device_id: machine.machine_device_id,
+          action,
+        },
+      });
+    expect((await start_(gone)).resultCode).toBe(0);
+    return { gone, next, start: start_, refresh: (p: Player) => update(p, 5), update, control };
   }
   const ROUND_AND_GRACE = World.ROUND_MS + World.GRACE_MS;
 
@@ -246,12 +216,73 @@ describe('a game whose player disappears', () => {
     expect((await start(next)).resultCode).toBe(0);
   });
 
-  it('goes on while its player keeps sending', async () => {
-    const { gone, next, start, refresh } = await playing();
-    for (let t = 0; t < 3 * ROUND_AND_GRACE; t += 3000) {
+  it('ends at the round and its grace while its player only refreshes, the catch in the bag', async () => {
+    const { gone, next, start, refresh, control } = await playing({ catchScript: [2] });
+    const before = bagNum(gone, prize);
+    // The drop was lost on the way: the screen polls and refreshes, and sends nothing else.
+    for (let t = 3000; t <= ROUND_AND_GRACE; t += 3000) {
       clock += 3000;
       await refresh(gone);
+      expect((await control(gone, 'reset')).response_obj).toBe(0);
     }
     expect((await start(next)).description).toBe('有人正在游戏中，请预约');
+    clock += 3000;
+    await refresh(gone);
+    expect((await control(gone, 'reset')).response_obj).toBe(2);
+    expect(bagNum(gone, prize)).toBe(before + machine.multiple);
+    // Still watching, so still in the queue, but no longer playing.
+    const queue = (await refresh(gone)).response_list_obj as Json[];
+    expect(queue.find((e) => e.user_id === String(gone.id))).toMatchObject({ user_game: 'n' });
+    expect((await start(next)).resultCode).toBe(0);
+  });
+
+  it.each([
+    ['after the drop', ['toleft', 'down']],
+    ['with the claw still up', ['toleft']],
+  ])('left %s: the round is settled, the catch in the bag', async (_case, actions) => {
+    const { gone, next, start, update, control } = await playing({ catchScript: [2] });
+    const before = bagNum(gone, prize);
+    for (const action of actions) expect((await control(gone, action)).resultCode).toBe(0);
+    const queue = (await update(gone, 4)).response_list_obj as Json[];
+    expect(queue.some((e) => e.user_id === String(gone.id))).toBe(false);
+    expect(bagNum(gone, prize)).toBe(before + machine.multiple);
+    expect((await start(next)).resultCode).toBe(0);
+  });
+
+  it('lists each player under the stored nickname and picture, whatever the request says', async () => {
+    const { gone, next, update } = await playing();
+    const spoof = {
+      user_nickname: world.player(gone.id).user_nickname,
+      user_img: 'https://elsewhere.example/a.png',
+    };
+    const stored = world.player(next.id);
+    const asStored = {
+      user_nickname: stored.user_nickname,
+      user_img: `${server.origin}/marovelintus_api/${stored.user_img}`,
+    };
+    const entryOf = (list: Json[], p: Player) => list.find((e) => e.user_id === String(p.id));
+    const asked = new URLSearchParams({
+      user_id: String(next.id),
+      machine_id: String(machine.machine_id),
+      type: '1',
+      ...spoof,
+    });
+    await api(`machine/updateOrder?${asked}`, { headers: next.headers });
+    await api('user/updateNickname', {
+      headers: gone.headers,
+      body: { user_id: gone.id, nickname: '改过的名字' },
+    });
+    const entries = (await update(next, 5)).response_list_obj as Json[];
+    expect(entryOf(entries, next)).toMatchObject(asStored);
+    expect(entryOf(entries, gone)?.user_nickname).toBe('改过的名字');
+
+    // A paid start takes them from the stored player too.
+    await update(gone, 4);
+    await update(next, 4);
+    const started = await api('machine/startPlay', {
+      headers: next.headers,
+      body: { user_id: next.id, machine_id: machine.machine_id, ...spoof },
+    });
+    expect(entryOf(started.response_list_obj, next)).toMatchObject({ ...asStored, user_game: 'y' });
   });
 });

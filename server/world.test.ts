@@ -66,7 +66,7 @@ describe('a game on a claw machine', () => {
     world.bag(id).splice(0); // empty bag, so the catch is all there is
     world.addToBag(id, 3, 2);
     const before = world.coins(id);
-    const queue = world.startPlay(3, id, {});
+    const queue = world.startPlay(3, id);
     expect(world.coins(id)).toBe(before - 10);
     expect(queue[0]).toMatchObject({ user_id: String(id), user_game: 'y' });
 
@@ -77,17 +77,17 @@ describe('a game on a claw machine', () => {
     expect(countOf(world, id, 3)).toBe(bag);
     // The game is over: nobody plays, so the next start is accepted.
     expect(world.queue(3).some((e) => e.user_game === 'y')).toBe(false);
-    expect(world.startPlay(3, id, {})).toHaveLength(1);
+    expect(world.startPlay(3, id)).toHaveLength(1);
   });
 
   it('refuses a start without enough coins, and hears claw commands only from the player', () => {
     const { world, id } = signedIn();
     world.player(id).coins = 9;
-    expect(refusal(() => world.startPlay(3, id, {}))).toBe('余额不足');
+    expect(refusal(() => world.startPlay(3, id))).toBe('余额不足');
     expect(world.coins(id)).toBe(9);
 
     world.player(id).coins = 100;
-    world.startPlay(3, id, {});
+    world.startPlay(3, id);
     expect(refusal(() => world.control(3, 20001, 'WWJ-0003', 'down'))).toBe('您不是当前玩家');
     expect(refusal(() => world.control(3, id, 'WWJ-0001', 'down'))).toBe('设备不匹配');
     expect(refusal(() => world.control(3, id, 'WWJ-0003', 'jump'))).toBe('未知的操作');
@@ -99,36 +99,34 @@ describe('a game on a claw machine', () => {
     const { world, id } = signedIn();
     const b = 20001;
     const c = 20002;
-    world.updateOrder(1, id, 1, {});
-    world.updateOrder(1, c, 2, {});
-    world.updateOrder(1, b, 2, {});
+    world.updateOrder(1, id, 1);
+    world.updateOrder(1, c, 2);
+    world.updateOrder(1, b, 2);
     expect(world.queue(1).map((e) => [e.user_id, e.is_about])).toEqual([
       ['20002', 'y'],
       ['20001', 'y'],
       [String(id), 'n'],
     ]);
-    expect(refusal(() => world.startPlay(1, id, {}))).toBe('请等待预约的玩家先开始');
-    world.updateOrder(1, c, 3, {});
-    world.updateOrder(1, b, 4, {});
-    expect(world.startPlay(1, id, {}).map((e) => e.user_game)).toEqual(['y', 'n']);
-    expect(refusal(() => world.startPlay(1, c, {}))).toBe('有人正在游戏中，请预约');
+    expect(refusal(() => world.startPlay(1, id))).toBe('请等待预约的玩家先开始');
+    world.updateOrder(1, c, 3);
+    world.updateOrder(1, b, 4);
+    expect(world.startPlay(1, id).map((e) => e.user_game)).toEqual(['y', 'n']);
+    expect(refusal(() => world.startPlay(1, c))).toBe('有人正在游戏中，请预约');
   });
 
   it('lets the scripted player of machine 2 leave after its refreshes', () => {
     const { world, id } = signedIn({ botTurns: 2 });
     // The app counts the reservations up to the player, so they come first.
-    expect(
-      world.updateOrder(2, id, 1, {}).map((e) => [e.user_id, e.is_about, e.user_game]),
-    ).toEqual([
+    expect(world.updateOrder(2, id, 1).map((e) => [e.user_id, e.is_about, e.user_game])).toEqual([
       ['20002', 'y', 'n'],
       ['20001', 'n', 'y'],
       [String(id), 'n', 'n'],
     ]);
-    expect(refusal(() => world.startPlay(2, id, {}))).toBe('有人正在游戏中，请预约');
-    world.updateOrder(2, id, 5, {});
-    const after = world.updateOrder(2, id, 5, {});
+    expect(refusal(() => world.startPlay(2, id))).toBe('有人正在游戏中，请预约');
+    world.updateOrder(2, id, 5);
+    const after = world.updateOrder(2, id, 5);
     expect(after.map((e) => e.user_id)).toEqual([String(id)]);
-    expect(world.startPlay(2, id, {})[0].user_game).toBe('y');
+    expect(world.startPlay(2, id)[0].user_game).toBe('y');
   });
 });
 

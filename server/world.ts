@@ -70,10 +70,9 @@ export interface Address {
   address: string;
 }
 
+/** A place in a machine's queue; the nickname and picture shown are the player's own. */
 export interface QueueEntry {
   user_id: number;
-  user_nickname: string;
-  user_img: string;
   comeTime: number;
   reserved: boolean;
 }
@@ -84,6 +83,7 @@ interface Game {
   phase: 'playing' | 'dropped' | 'settled';
   pendingPolls: number;
   result: number;
+  startedAt: number;
   /** When the player last sent anything for this machine. */
   lastHeard: number;
 }
@@ -164,7 +164,7 @@ export class World {
   static readonly CODE_TTL_MS = 5 * 60_000;
   /** An exchanged code lets its open id log in within this time. */
   static readonly LOGIN_TTL_MS = 10 * 60_000;
-  /** One round at a machine, and how long past it a silent player's game is kept. */
+  /** One round at a machine, and how long past it the machine waits before it ends the round. */
   static readonly ROUND_MS = 30_000;
   static readonly GRACE_MS = 15_000;
 
@@ -654,16 +654,27 @@ export class World {
   }
 
   /**
-   * A player gone silent (tab closed, network lost) for the round and its grace: the machine
-   * ends the game as it would at the end of a round (a claw still up drops), and frees itself.
+   * A round past its time and grace ends as the machine ends any round, whatever its player still
+   * sends (a lost drop would otherwise hold the machine while the screen stays open). A player
+   * gone silent all that time (tab closed, network lost) leaves the queue too.
    */
   private endAbandonedGame(machineId: number, state: MachineState) {
     const game = state.game;
     if (!game || game.phase === 'settled') return;
-    if (this.now().getTime() - game.lastHeard <= World.ROUND_MS + World.GRACE_MS) return;
+    const now = this.now().getTime();
+    const limit = World.ROUND_MS + World.GRACE_MS;
+    if (now - game.startedAt <= limit) return;
+    this.endRound(machineId, state, game);
+    if (now - game.lastHeard > limit) {
+      state.queue = state.queue.filter((e) => e.user_id !== game.user_id);
+    }
+  }
+
+  /** The round ends: a claw still up drops, and the result is settled. */
+  private endRound(machineId: number, state: MachineState, game: Game) {
+    if (game.phase === 'settled') return;
     if (game.phase === 'playing') game.result = this.drawResult();
     this.settle(state, game, machineById(machineId));
-    state.queue = state.queue.filter((e) => e.user_id !== game.user_id);
   }
 
   /** The result is known: a catch goes to the bag, and the machine is free for the next in line. */
@@ -687,17 +698,8 @@ export class World {
     state.botTurns = turns;
   }
 
-  private entry(
-    p: { user_id: number; user_nickname: string; user_img: string },
-    reserved: boolean,
-  ) {
-    return {
-      user_id: p.user_id,
-      user_nickname: p.user_nickname,
-      user_img: p.user_img,
-      comeTime: ++this.clock,
-      reserved,
-    };
+  private entry(p: { user_id: number }, reserved: boolean): QueueEntry {
+    return { user_id: p.user_id, comeTime: ++this.clock, reserved };
   }
 
   /**
@@ -709,40 +711,31 @@ export class World {
     const rank = (e: QueueEntry) => (e.reserved ? 0 : e.user_id === state.player ? 1 : 2);
     return [...state.queue]
       .sort((x, y) => rank(x) - rank(y) || x.comeTime - y.comeTime)
-      .map((e, i) => ({
-        comeTime: e.comeTime,
-        index: i + 1,
-        is_about: e.reserved ? 'y' : 'n',
-        machine_id: machineId,
-        type: e.user_id === state.player ? 1 : e.reserved ? 2 : 0,
-        user_game: e.user_id === state.player ? 'y' : 'n',
-        user_id: String(e.user_id),
-        user_img: e.user_img,
-        user_nickname: e.user_nickname,
-      }));
+      .map((e, i) => {
+        const player = this.players.get(e.user_id);
+        return {
+          comeTime: e.comeTime,
+          index: i + 1,
+          is_about: e.reserved ? 'y' : 'n',
+          machine_id: machineId,
+          type: e.user_id === state.player ? 1 : e.reserved ? 2 : 0,
+          user_game: e.user_id === state.player ? 'y' : 'n',
+          user_id: String(e.user_id),
+          user_img: player?.user_img ?? '',
+          user_nickname: player?.user_nickname ?? '',
+        };
+      });
   }
 
   /** Queue updates 1 enter, 2 reserve, 3 cancel reservation, 4 leave, 5 refresh. */
-  updateOrder(
-    machineId: number,
-    userId: number,
-    type: number,
-    who: { img?: unknown; nickname?: unknown },
-  ) {
+  updateOrder(machineId: number, userId: number, type: number) {
     const state = this.machineState(machineId);
-    const player = this.player(userId);
+    this.player(userId);
     this.heard(state, userId);
     let entry = state.queue.find((e) => e.user_id === userId);
     const join = () => {
       if (!entry) {
-        entry = this.entry(
-          {
-            user_id: userId,
-            user_nickname: typeof who.nickname === 'string' ? who.nickname : player.user_nickname,
-            user_img: typeof who.img === 'string' && who.img ? who.img : player.user_img,
-          },
-          false,
-        );
+        entry = this.entry({ user_id: userId }, false);
         state.queue.push(entry);
       }
       return entry;
@@ -763,11 +756,10 @@ export class World {
         if (entry) entry.reserved = false;
         break;
       case 4:
+        // Leaving the screen ends a round of one's own as its time would: nothing caught is lost.
         state.queue = state.queue.filter((e) => e.user_id !== userId);
-        if (state.player === userId) {
-          state.player = null;
-          state.game = null;
-        }
+        if (state.game?.user_id === userId) this.endRound(machineId, state, state.game);
+        if (state.player === userId) state.player = null;
         break;
       case 5:
         this.tickBots(state);
@@ -789,7 +781,7 @@ export class World {
   }
 
   /** A paid start: the machine must be free and this user first in line. */
-  startPlay(machineId: number, userId: number, who: { img?: unknown; nickname?: unknown }) {
+  startPlay(machineId: number, userId: number) {
     const m = seed.machines.find((x) => x.machine_id === machineId)!;
     const state = this.machineState(machineId);
     const player = this.player(userId);
@@ -806,7 +798,7 @@ export class World {
     }
     if (player.coins < m.machine_price) return refuse('余额不足');
     player.coins -= m.machine_price;
-    this.updateOrder(machineId, userId, 1, who);
+    this.updateOrder(machineId, userId, 1);
     const entry = state.queue.find((e) => e.user_id === userId)!;
     entry.reserved = false;
     state.player = userId;
@@ -815,6 +807,7 @@ export class World {
       phase: 'playing',
       pendingPolls: 0,
       result: 0,
+      startedAt: this.now().getTime(),
       lastHeard: this.now().getTime(),
     };
     return this.queue(machineId);
