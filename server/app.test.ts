@@ -150,7 +150,8 @@ describe('avatar upload', () => {
       expect(back.headers['content-type']).toBe('image/png');
       expect(back.rawPayload.equals(PNG)).toBe(true);
     }
-    expect(readdirSync(uploads)).toHaveLength(2);
+    // The second replaced the first, which is gone.
+    expect(readdirSync(uploads)).toHaveLength(1);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import Fastify, {
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
-import { createReadStream, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { BagAnswers } from './bag_answers';
 import { CONTENT_TYPES, fileInside, pictureKind } from './files';
@@ -42,6 +42,10 @@ export interface ServerOptions {
   /** Where uploaded avatars go; default server/data/uploads/. */
   uploadsDir?: string;
   logger?: boolean;
+  /** The longest a request may take to arrive whole; default 30 s. */
+  requestTimeoutMs?: number;
+  /** How long a connection may sit idle, sending and receiving nothing; default 30 s. */
+  connectionTimeoutMs?: number;
 }
 
 type Data = Record<string, unknown>;
@@ -139,8 +143,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const uploadsDir = options.uploadsDir ?? path.join(SERVER_DIR, 'data', 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: options.logger ?? false,
+    // A body sent slowly, or not at all, must not hold its connection for ever.
+    requestTimeout,
+    connectionTimeout: options.connectionTimeoutMs ?? 30_000,
+    // Node enforces the request limit only when the headers' own limit is no longer, and looks
+    // for requests past their time this often (by default every 30 s).
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.round(Math.min(30_000, Math.max(50, requestTimeout / 3))),
+    },
     // The avatar upload, the update check, the exchange code and the dictionary pictures arrive
     // with two slashes after the API root; static files see the collapsed address too.
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
@@ -487,7 +502,11 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
     const match = /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/.exec(name);
     const file = match ? fileInside(uploadsDir, name) : null;
     if (!file || !match) return reply.code(404).send(failed(404, '文件不存在'));
-    return reply.type(CONTENT_TYPES[match[1]]).send(createReadStream(file));
+    // Sent as the picture it was checked to be, never as what a browser might guess from it.
+    return reply
+      .type(CONTENT_TYPES[match[1]])
+      .header('x-content-type-options', 'nosniff')
+      .send(createReadStream(file));
   });
 
   api.get('banner/file', open, async (req, reply) => {
@@ -503,9 +522,7 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
 
   api.get('page/gift', open, async (req) => {
     const d = data(req);
-    const order = world.orders.find(
-      (o) => o.order_id === int(d.order_id) && o.user_id === int(d.user_id) && o.order_type === 3,
-    );
+    const order = world.giftOrder(int(d.user_id), int(d.order_id));
     if (!order) return failed(1, '礼物不存在');
     const sender = world.players.get(order.user_id);
     return ok({
@@ -541,31 +558,48 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
   });
 }
 
+const UPLOADED = /^upload\/head\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/;
+
+/** The parser's own errors (no boundary, a body cut short inside a part) carry no status. */
+function badUpload(error: unknown): unknown {
+  if (error instanceof Refusal || (error as { statusCode?: number }).statusCode) return error;
+  return Object.assign(new Error('malformed multipart body', { cause: error }), {
+    statusCode: 400,
+  });
+}
+
 function registerUpload(upload: FastifyInstance, world: World, uploadsDir: string) {
   upload.post('user/uploadHead', async (req) => {
     let userField: string | null = null;
-    let saved: string | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'user_id') userField = String(part.value);
-        continue;
+    let picture: { bytes: Buffer; kind: string } | null = null;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'user_id') userField = String(part.value);
+          continue;
+        }
+        if (part.fieldname !== 'file' || userField === null) {
+          part.file.resume();
+          continue;
+        }
+        own(req, userField);
+        const bytes = await part.toBuffer();
+        const kind = pictureKind(bytes);
+        if (!kind) throw new Refusal(1, '请上传图片文件');
+        picture = { bytes, kind };
       }
-      if (part.fieldname !== 'file' || userField === null) {
-        part.file.resume();
-        continue;
-      }
-      own(req, userField);
-      const bytes = await part.toBuffer();
-      const kind = pictureKind(bytes);
-      if (!kind) throw new Refusal(1, '请上传图片文件');
-      // The client's file name is never used: the stored name is our own.
-      const name = world.newUploadName(kind);
-      writeFileSync(path.join(uploadsDir, name), bytes);
-      saved = `upload/head/${name}`;
+    } catch (error) {
+      throw badUpload(error);
     }
     if (userField === null) own(req, null);
-    if (!saved) return failed(1, '文件上传失败');
-    world.setAvatar(req.userId!, saved);
+    if (!picture) return failed(1, '文件上传失败');
+    // The client's file name is never used: the stored name is our own.
+    const name = world.newUploadName(picture.kind);
+    writeFileSync(path.join(uploadsDir, name), picture.bytes);
+    const saved = `upload/head/${name}`;
+    // Only the latest picture of a player is kept.
+    const replaced = UPLOADED.exec(world.setAvatar(req.userId!, saved));
+    if (replaced) rmSync(path.join(uploadsDir, replaced[1]), { force: true });
     return envelope({ description: '上传成功', response_obj: { user_img: saved } });
   });
 }

@@ -166,7 +166,9 @@ export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: n
 }
 
 export function restaurantJson(r: seed.RestaurantRow, lng: number, lat: number) {
-  const d = Math.round(distanceMetres(lng, lat, r.longitude, r.latitude) * 10) / 10;
+  // Whole metres: the app writes the distance over 1000, so a fraction of a metre would come out
+  // as a long run of binary-rounding digits.
+  const d = Math.round(distanceMetres(lng, lat, r.longitude, r.latitude));
   return {
     coin: r.coin,
     distance: d,

@@ -103,6 +103,8 @@ export interface PreOrder {
   coins: number;
   paid: boolean;
   params: Record<string, string>;
+  /** When it was made; it may be paid for `PRE_ORDER_TTL_MS`. */
+  at: number;
 }
 
 export interface WorldOptions {
@@ -144,6 +146,16 @@ function sameText(a: string, b: string): boolean {
 
 type WeChatAccount = (typeof seed.wechatAccounts)[number];
 
+/** Length in characters (a character outside the BMP counts once). */
+function length(text: string): number {
+  return [...text].length;
+}
+
+/** The text's first `max` characters. */
+function cut(text: string, max: number): string {
+  return length(text) <= max ? text : [...text].slice(0, max).join('');
+}
+
 /** Entries in insertion order with a time each: the expired and, over the cap, the oldest go. */
 function prune<T extends { at: number }>(
   map: Map<string, T>,
@@ -167,10 +179,29 @@ export class World {
   /** One round at a machine, and how long past it the machine waits before it ends the round. */
   static readonly ROUND_MS = 30_000;
   static readonly GRACE_MS = 15_000;
+  /** Unpaid pre-orders kept at most, and how long one may be paid (as with WeChat's prepay ids). */
+  static readonly MAX_PRE_ORDERS = 1000;
+  static readonly PRE_ORDER_TTL_MS = 2 * 60 * 60_000;
+  /** The longest nickname (as the profile takes it) and channel a player keeps, in characters. */
+  static readonly NICKNAME_MAX = 20;
+  static readonly CHANNEL_MAX = 32;
+  /** An application id is a number of 15 digits; a pre-order keeps no longer text. */
+  static readonly APP_ID_MAX = 32;
+  /** The longest texts an order keeps, in characters. */
+  static readonly TEXT_LIMITS = {
+    receive_name: 50,
+    receive_phone: 30,
+    receive_address: 200,
+    remark: 200,
+  } as const;
 
   readonly players = new Map<number, Player>();
+  /** Open id -> user id, so that a sign-in finds its player without a search. */
+  private readonly byOpenid = new Map<string, number>();
   readonly bags = new Map<number, BagEntry[]>();
   readonly orders: Order[] = [];
+  /** Order id -> order: order ids are looked up by callers without a login. */
+  private readonly orderIds = new Map<number, Order>();
   readonly addresses = new Map<number, Address>();
   readonly machineStates = new Map<number, MachineState>();
   readonly preOrders = new Map<string, PreOrder>();
@@ -208,6 +239,7 @@ export class World {
         token: null,
       });
       this.bags.set(person.user_id, []);
+      this.byOpenid.set(person.user_openid, person.user_id);
     }
     for (const m of seed.machines) {
       if (m.machine_type === 1) {
@@ -302,21 +334,26 @@ export class World {
     this.verified.delete(openid);
     const account = confirmed.account;
     this.wechat.set(openid, account);
-    let player = [...this.players.values()].find((p) => p.user_openid === openid);
+    const known = this.byOpenid.get(openid);
+    let player = known === undefined ? undefined : this.players.get(known);
     if (!player) {
       player = {
         user_id: this.nextUserId++,
-        user_nickname:
+        user_nickname: cut(
           typeof user.user_nickname === 'string' ? user.user_nickname : account.nickname,
+          World.NICKNAME_MAX,
+        ),
         user_img: account.avatar,
         user_openid: openid,
         user_unionId: account.unionid,
-        channel_name: typeof user.channel_name === 'string' ? user.channel_name : null,
+        channel_name:
+          typeof user.channel_name === 'string' ? cut(user.channel_name, World.CHANNEL_MAX) : null,
         app_id: typeof user.app_id === 'number' ? user.app_id : null,
         coins: seed.STARTING_COINS,
         token: null,
       };
       this.players.set(player.user_id, player);
+      this.byOpenid.set(openid, player.user_id);
       this.welcome(player);
     }
     player.token = randomBytes(24).toString('base64url');
@@ -377,14 +414,18 @@ export class World {
 
   updateNickname(userId: number, nickname: unknown): Player {
     if (typeof nickname !== 'string' || nickname.trim() === '') return refuse('昵称不能为空');
-    if ([...nickname].length > 20) return refuse('昵称不能超过20个字');
+    if (length(nickname) > World.NICKNAME_MAX) return refuse('昵称不能超过20个字');
     const player = this.player(userId);
     player.user_nickname = nickname;
     return player;
   }
 
-  setAvatar(userId: number, path: string) {
-    this.player(userId).user_img = path;
+  /** The new picture; gives the one it replaces. */
+  setAvatar(userId: number, path: string): string {
+    const player = this.player(userId);
+    const before = player.user_img;
+    player.user_img = path;
+    return before;
   }
 
   /** A user by id or by nickname. */
@@ -444,7 +485,10 @@ export class World {
   createPreOrder(userId: number, dictId: number, appId: string): Record<string, string> {
     const offer = seed.rechargeOffers.find((o) => o.dict_id === dictId);
     if (!offer) return refuse('充值项不存在');
+    if (appId.length > World.APP_ID_MAX) return refuse('应用编号有误');
     this.player(userId);
+    const now = this.now().getTime();
+    prune(this.preOrders, now, World.PRE_ORDER_TTL_MS, World.MAX_PRE_ORDERS);
     const prepayid = `wx${randomBytes(12).toString('hex')}`;
     const params: Record<string, string> = {
       appid: appId,
@@ -452,7 +496,7 @@ export class World {
       prepayid,
       package: 'Sign=WXPay',
       noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(this.now().getTime() / 1000)),
+      timestamp: String(Math.floor(now / 1000)),
     };
     params.sign = this.sign(params);
     this.preOrders.set(prepayid, {
@@ -462,6 +506,7 @@ export class World {
       coins: Number(offer.dict_value),
       paid: false,
       params,
+      at: now,
     });
     return params;
   }
@@ -481,6 +526,7 @@ export class World {
     if (!order) return refuse('订单不存在');
     if (typeof sign !== 'string' || !sameText(sign, order.params.sign)) return refuse('签名错误');
     if (order.paid) return refuse('订单已支付');
+    if (this.now().getTime() - order.at > World.PRE_ORDER_TTL_MS) return refuse('订单已失效');
     order.paid = true;
     this.player(order.user_id).coins += order.coins;
     return order;
@@ -492,7 +538,7 @@ export class World {
   private newOrderId(): number {
     for (;;) {
       const id = randomInt(2 ** 47, 2 ** 48);
-      if (!this.orders.some((o) => o.order_id === id)) return id;
+      if (!this.orderIds.has(id)) return id;
     }
   }
 
@@ -519,6 +565,7 @@ export class World {
       ...o,
     };
     this.orders.push(order);
+    this.orderIds.set(order.order_id, order);
     return order;
   }
 
@@ -532,11 +579,16 @@ export class World {
       return refuse('数量有误');
     }
     const text = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : '');
+    if (length(text('remark')) > World.TEXT_LIMITS.remark) return refuse('备注过长');
     if (type === 1) {
       const name = text('receive_name').trim();
       const phone = text('receive_phone').trim();
       const address = text('receive_address').trim();
       if (!name || !phone || !address) return refuse('请填写完整的收件信息');
+      const limits = World.TEXT_LIMITS;
+      if (length(name) > limits.receive_name) return refuse('收件人姓名过长');
+      if (length(phone) > limits.receive_phone) return refuse('电话号码过长');
+      if (length(address) > limits.receive_address) return refuse('收件地址过长');
       this.takeFromBag(userId, seafoodId, count);
       const saved = this.saveAddress(userId, name, phone, address);
       return this.addOrder({
@@ -576,11 +628,15 @@ export class World {
     return refuse('不支持的订单类型');
   }
 
+  /** The gift a shared link names: its sender and order id. */
+  giftOrder(senderId: number | null, orderId: number | null): Order | null {
+    const order = orderId === null ? undefined : this.orderIds.get(orderId);
+    return order && order.user_id === senderId && order.order_type === 3 ? order : null;
+  }
+
   /** A friend opens a shared gift link and claims it. */
   claimGift(senderId: number, orderId: number, claimerId: number): Order {
-    const order = this.orders.find(
-      (o) => o.order_id === orderId && o.user_id === senderId && o.order_type === 3,
-    );
+    const order = this.giftOrder(senderId, orderId);
     if (!order) return refuse('礼物不存在');
     if (order.order_state !== 0) return refuse('礼物已被领取');
     if (claimerId === senderId) return refuse('不能领取自己送出的礼物');
