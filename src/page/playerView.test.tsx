@@ -508,7 +508,10 @@ describe('WWJPlayerView', () => {
 
     fireEvent.press(screen.getByTestId('fail-dialog-restart'));
     await until(() => count('startPlay') === 2, 'the new game');
-    await until(() => screen.queryByTestId('player-countdown')?.props.children === '30', 'its countdown');
+    await until(
+      () => screen.queryByTestId('player-countdown')?.props.children === '30',
+      'its countdown',
+    );
   });
 
   it('says so once when the key sound cannot be loaded at the opening', async () => {
