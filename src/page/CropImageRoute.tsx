@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cropper, CropView, type CropViewHandle } from '../platform/cropper';
 import { KvStore } from '../platform/kv_store';
+import { isLoadFailure, LOAD_FAILED_TEXT } from '../utils/load_on_demand';
 import { logger } from '../utils/logger';
 import { isOnStack, popPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
@@ -69,9 +70,10 @@ async function _crop(
   try {
     const cropped = await cropper.cropImage({ file: image, area, scale: CROP_SCALE });
     void upload(cropped.uri, context, shown);
-  } catch {
+  } catch (error) {
     // The page stays open: the user may press "确定" again or leave.
     logger.log('裁剪不成功');
+    if (isLoadFailure(error) && shown()) Toast.show(context, LOAD_FAILED_TEXT);
   }
 }
 

@@ -9,6 +9,7 @@ import { imagePicker } from '../platform/image_picker';
 import type { FakeImagePicker } from '../platform/image_picker/fake';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
+import { LOAD_FAILED_TEXT, LoadFailedError } from '../utils/load_on_demand';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
@@ -77,6 +78,9 @@ beforeEach(async () => {
     mimeType: null,
   };
   fakePicker.requests.length = 0;
+  fakePicker.pickError = null;
+  fakePicker.preloads = 0;
+  fakeCropper.preloads = 0;
   fakeCropper.permission = true;
   fakeCropper.result = { uri: dataUri(CROPPED), width: 10, height: 10 };
   fakeCropper.crops.length = 0;
@@ -200,6 +204,39 @@ describe('MyInfo', () => {
   });
 
   describe('avatar', () => {
+    it('loads the picker and the cropper as the profile opens, before any tap', async () => {
+      await showProfile();
+      expect(fakePicker.preloads).toBe(1);
+      expect(fakeCropper.preloads).toBe(1);
+      expect(fakePicker.requests).toEqual([]);
+    });
+
+    it('says so when the picker cannot be loaded, and the next tap tries again', async () => {
+      fakePicker.pickError = new LoadFailedError('picker', null);
+      await showProfile();
+      await pickFromGallery();
+      await waitFor(() => expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen());
+      expect(screen.queryByTestId('crop-confirm')).toBeNull();
+
+      fakePicker.pickError = null;
+      await pickFromGallery();
+      expect(screen.getByTestId('crop-confirm')).toBeOnTheScreen();
+    });
+
+    it('says so when the cropper cannot be loaded, and the next confirm tries again', async () => {
+      const cropped = fakeCropper.result;
+      fakeCropper.result = new LoadFailedError('image manipulator', null);
+      await showProfile();
+      await pickFromGallery();
+      await confirmCrop();
+      await waitFor(() => expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen());
+      expect(uploads()).toHaveLength(0);
+
+      fakeCropper.result = cropped;
+      await confirmCrop();
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+    });
+
     it('cancelling the gallery opens no crop page', async () => {
       fakePicker.next = null;
       await showProfile();

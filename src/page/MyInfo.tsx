@@ -5,11 +5,13 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { User } from '../bean/user';
 import { showIosAlert, showPlainAlert } from '../dialog/alerts';
 import { showModalBottomSheet } from '../dialog/bottom_sheet';
+import { cropper } from '../platform/cropper';
 import { NetworkImage } from '../platform/image';
 import { imagePicker, type PickSource } from '../platform/image_picker';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { avatarAddress } from '../utils/avatar';
+import { LOAD_FAILED_TEXT } from '../utils/load_on_demand';
 import { logger } from '../utils/logger';
 import {
   PageScaffold,
@@ -106,6 +108,10 @@ function useMyInfoState(context: PageContext) {
   useEffect(() => {
     mounted.current = true;
     void loadData().catch((error: unknown) => logger.log('MyInfo: loading failed: ', error));
+    // Loaded now: a browser opens its file chooser only within a few seconds of the tap.
+    for (const library of [imagePicker, cropper]) {
+      library.preload().catch((error: unknown) => logger.log('MyInfo: preload failed: ', error));
+    }
     return () => {
       mounted.current = false;
     };
@@ -131,7 +137,15 @@ function useMyInfoState(context: PageContext) {
   };
 
   const pick = async (source: PickSource): Promise<void> => {
-    const picked = await imagePicker.pickImage(source);
+    let picked;
+    try {
+      picked = await imagePicker.pickImage(source);
+    } catch (error) {
+      // The picker could not be loaded: the next tap tries again.
+      logger.log('MyInfo: ', error);
+      if (mounted.current) Toast.show(context, LOAD_FAILED_TEXT);
+      return;
+    }
     if (!picked || !mounted.current) return;
     await cropImage(picked.uri);
   };

@@ -78,6 +78,7 @@ beforeEach(async () => {
   players.length = 0;
   fakeAudio.players.length = 0;
   fakeAudio.playError = null;
+  fakeAudio.preloadError = null;
   fakeAudio.preloads = 0;
   await AsyncStorage.clear();
   KvStore.resetInstance();
@@ -484,18 +485,42 @@ describe('WWJPlayerView', () => {
     },
   );
 
-  it('a key whose sound fails is not sent', async () => {
+  it('sends every command when the key sound cannot be played: keys, the drop at the 31st tick, then a new game', async () => {
     await setSwitches({ pressmusic: true });
-    serveMachine(server);
+    serveMachine(server, { resets: [1] });
     await openScreen();
     await startGame();
-    fakeAudio.playError = new Error('no sound');
-    fireEvent(screen.getByTestId('player-key-toleft'), 'pressIn');
-    await settle(50);
-    fakeAudio.playError = null;
-    fireEvent.press(screen.getByTestId('player-drop'));
+    // the sound library could not be fetched: no key sound plays at all
+    fakeAudio.playError = new Error('the sound library has not come yet');
+    const left = screen.getByTestId('player-key-toleft');
+    fireEvent(left, 'pressIn');
+    await until(() => count('control toleft') === 1, 'the direction');
+    fireEvent(left, 'pressOut');
+    await until(() => count('control stop') === 1, 'the stop');
+
+    await elapse(31_000);
     await pollStarted();
-    expect(sent().filter((l) => l.startsWith('control'))).toEqual(['control down']);
+    await elapse(2000);
+    await until(() => visible('就差一点点，继续努力'), 'the fail dialog');
+    expect(countDownText()).toBe('    ');
+    await elapse(3000);
+    expect(count('control down')).toBe(1);
+
+    fireEvent.press(screen.getByTestId('fail-dialog-restart'));
+    await until(() => count('startPlay') === 2, 'the new game');
+    await until(
+      () => screen.queryByTestId('player-countdown')?.props.children === '30',
+      'its countdown',
+    );
+  });
+
+  it('says so once when the key sound cannot be loaded at the opening', async () => {
+    await setSwitches({ pressmusic: true });
+    serveMachine(server);
+    fakeAudio.preloadError = new Error('chunk refused');
+    await openScreen();
+    await until(() => visible('按键音效加载失败，请检查网络'), 'the message');
+    expect(fakeAudio.preloads).toBe(1);
   });
 
   it('opens the item detail with the machine’s seafood', async () => {

@@ -65,3 +65,21 @@ jest.mock('../page/page_loaders', () => {
     loadRechargeTipDialog: async () => screens().RechargeTipDialog,
   };
 });
+
+// The QR encoder likewise (a screen test that draws a code would otherwise keep retrying it).
+jest.mock('../platform/qr_code/encoder', () => {
+  const { qrPath } = jest.requireActual<typeof import('../platform/qr_code/matrix')>(
+    '../platform/qr_code/matrix',
+  );
+  return { encoderIfLoaded: () => qrPath, loadEncoder: async () => qrPath };
+});
+
+// The picker and the cropper load their libraries with import() as the profile opens: screens
+// that reach the profile get the fakes.
+jest.mock('../platform/image_picker', () => ({
+  imagePicker: jest.requireActual('../platform/image_picker/fake').createFakeImagePicker(),
+}));
+jest.mock('../platform/cropper', () => {
+  const fake = jest.requireActual('../platform/cropper/fake').createFakeCropper();
+  return { cropper: fake, CropView: fake.CropView };
+});

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { renderPage } from '../test/render';
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from './load_on_demand';
 import {
   lazyPage,
   popPage,
@@ -206,7 +207,7 @@ describe('pages loaded on demand', () => {
     expect(onResult).toHaveBeenLastCalledWith('late page');
   });
 
-  it('leaves a page empty but closable when its module fails, and loads it again next time', async () => {
+  it('says so on a page whose module fails, stays closable, and loads again on retry', async () => {
     const { page, load, loads } = latePage();
     const onResult = jest.fn();
     renderPage(<Opener page={page} onResult={onResult} />);
@@ -215,13 +216,32 @@ describe('pages loaded on demand', () => {
     await act(async () => undefined);
     await act(async () => loads[0].reject(new Error('chunk failed')));
     expect(screen.queryByText('late page')).toBeNull();
-    act(() => pressSystemBack());
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    // a page below: the failed page has its back arrow
+    fireEvent.press(screen.getByLabelText('Back'));
     expect(onResult).toHaveBeenCalledWith(null);
     expect(routeCount()).toBe(1);
 
     fireEvent.press(screen.getByText('open late'));
     await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => loads[1].reject(new Error('chunk failed')));
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    await act(async () => undefined);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    await act(async () => loads[2].resolve(LatePage));
+    expect(await screen.findByText('late page')).toBeTruthy();
+  });
+
+  it('a failed first page (the only one, after a reset) says so without a back arrow and recovers', async () => {
+    const { page, loads } = latePage();
+    const Page = page;
+    renderPage(<Page label="late page" />);
+    await act(async () => loads[0].reject(new Error('chunk failed')));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(screen.getByText(RETRY_TEXT));
     await act(async () => loads[1].resolve(LatePage));
     expect(await screen.findByText('late page')).toBeTruthy();
   });

@@ -46,7 +46,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { argbToCss, StatusBarBand } from '../platform/status_bar';
 import { bindBrowserBack, type BrowserBack } from './browser_back';
-import { logger } from './logger';
+import { LoadFailedView, useOnDemand } from './load_on_demand';
 import { ToastHost } from './toast';
 import { updateTopSafeInset } from './utils';
 
@@ -195,7 +195,9 @@ export interface LazyPage<P extends object> {
 /**
  * Wraps a page whose module is loaded on demand, so that the first screen does not wait for it.
  * The wrapper is pushed like any page (the registry and the opener's callback are unchanged); it
- * shows an empty page until the module is there, then the page itself with the same props.
+ * shows an empty page until the module is there, then the page itself with the same props. A
+ * module that cannot be loaded leaves the page saying so, with a retry (and a back arrow when
+ * there is a page to go back to).
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
@@ -214,25 +216,21 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     return loading;
   };
   function LazyPageView(props: P) {
-    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
-    useEffect(() => {
-      if (component) return;
-      let shown = true;
-      preload().then(
-        (page) => {
-          if (shown) setComponent(() => page);
-        },
-        // The page stays empty; the back key still closes it, and the next push tries again.
-        (error: unknown) => logger.log('the page could not be loaded: ', error),
-      );
-      return () => {
-        shown = false;
-      };
-    }, [component]);
-    const Page = component ?? loaded;
-    return Page ? <Page {...props} /> : <View style={styles.page} />;
+    const { value: Page, failed, retry } = useOnDemand(preload, loaded);
+    if (Page) return <Page {...props} />;
+    return <View style={styles.page}>{failed ? <LoadFailedPage onRetry={retry} /> : null}</View>;
   }
   return Object.assign(LazyPageView, { preload });
+}
+
+function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
+  const context = usePageContext();
+  return (
+    <View style={styles.page}>
+      {context.navigation.canGoBack() ? <TitleBar title="" /> : null}
+      <LoadFailedView onRetry={onRetry} testID="page-load-failed" />
+    </View>
+  );
 }
 
 const Stack = createNativeStackNavigator<PageStackParams>();

@@ -16,6 +16,7 @@ import { createLivePlayer, LIVE_STREAM_OPTIONS, type LivePlayer } from '../../pl
 import { ApiService } from '../../service/api_service';
 import { logger } from '../../utils/logger';
 import type { PageContext } from '../../utils/route_util';
+import { Toast } from '../../utils/toast';
 import { IndexPage } from '../index';
 
 /** The type argument of a queue update. */
@@ -36,6 +37,7 @@ const TICK_MS = 1000;
 const POLL_MS = 2000;
 
 export const RESERVE_TEXT = '预约';
+export const KEY_SOUND_FAILED_TEXT = '按键音效加载失败，请检查网络';
 export const CANCEL_RESERVE_TEXT = '取消预约';
 
 type Timer = ReturnType<typeof setInterval>;
@@ -243,7 +245,7 @@ export class WWJlayerViewState {
 
   /** The key sound first; then the record to send, or null when nothing is sent. */
   private async commandFor(action: ControlAction): Promise<ControlWwjBean | null> {
-    if (!(await this.playKeySound())) return null;
+    await this.playKeySound();
     // Tested and cleared in one step after the await: one game sends at most one "down".
     if (!this.isPlaying || this.disposed) return null;
     if (action === 'down') {
@@ -260,11 +262,15 @@ export class WWJlayerViewState {
     });
   }
 
-  /** False when the sound was wanted but could not be played: the command is then not sent. */
-  private async playKeySound(): Promise<boolean> {
-    if (this.disposed) return true;
+  /**
+   * The key sound, when switched on. A sound that cannot be played (its library could not be
+   * fetched) is no sound: the command goes out all the same, so that a game can always be steered
+   * and ended. The player never waits for the library to arrive.
+   */
+  private async playKeySound(): Promise<void> {
+    if (this.disposed) return;
     const store = await KvStore.getInstance();
-    if (store.getBool('pressmusic') !== true || this.disposed) return true;
+    if (store.getBool('pressmusic') !== true || this.disposed) return;
     // The previous key sound plays on to its end; each player is freed when its sound ends.
     const keySound = audio.createKeySoundPlayer();
     this.keySoundPlayer = keySound;
@@ -276,11 +282,9 @@ export class WWJlayerViewState {
     keySound.onEnd(free);
     try {
       await keySound.play();
-      return true;
     } catch (error) {
       logger.log('key sound failed: ', error);
       free();
-      return false;
     }
   }
 
@@ -352,8 +356,13 @@ export class WWJlayerViewState {
     const store = await KvStore.getInstance();
     this.userId = store.getInt('user_id');
     if (this.disposed) return;
-    // The first key sound should not wait for the sound library to arrive.
-    if (first && store.getBool('pressmusic') === true) audio.preload();
+    // The first key sound should find the sound library there; without it the keys go silent.
+    if (first && store.getBool('pressmusic') === true) {
+      audio.preload().catch((error: unknown) => {
+        logger.log('sound library not loaded: ', error);
+        if (this.mounted) Toast.show(this.context, KEY_SOUND_FAILED_TEXT);
+      });
+    }
     for (const option of LIVE_STREAM_OPTIONS) {
       await this.player.setOption(option.category, option.name, option.value);
     }

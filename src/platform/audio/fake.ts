@@ -15,6 +15,8 @@ export interface FakeAudio extends AudioApi {
   readonly players: FakeAudioPlayer[];
   /** When set, every play call rejects with it. */
   playError: Error | null;
+  /** When set, preload rejects with it. */
+  preloadError: Error | null;
   preloads: number;
 }
 
@@ -22,9 +24,11 @@ export function createFakeAudio(): FakeAudio {
   const fake: FakeAudio = {
     players: [],
     playError: null,
+    preloadError: null,
     preloads: 0,
-    preload: () => {
+    preload: async () => {
       fake.preloads++;
+      if (fake.preloadError) throw fake.preloadError;
     },
     createPlayer: (source, options = {}) => make(source, options),
     createKeySoundPlayer: () => make('key-sound', {}),

@@ -20,14 +20,39 @@ jest.mock('./library', () => {
     }),
   };
   // Loaded a moment later, as the library's chunk is.
+  const state = { loaded: null as unknown, loads: 0 };
   return {
-    loadAudioLibrary: () => new Promise((resolve) => setTimeout(() => resolve(library), 0)),
+    mockState: state,
+    audioLibraryIfLoaded: () => state.loaded,
+    loadAudioLibrary: () => {
+      state.loads++;
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          state.loaded = library;
+          resolve(library);
+        }, 0),
+      );
+    },
   };
 });
+
+const libraryState = (): { loaded: unknown; loads: number } =>
+  jest.requireMock('./library').mockState;
 
 beforeEach(() => {
   listeners.length = 0;
   removed.length = 0;
+});
+
+describe('key sound before the library has come', () => {
+  it('rejects at once without waiting, asks for the library, and plays once it is there', async () => {
+    const keySound = audio.createKeySoundPlayer();
+    await expect(keySound.play()).rejects.toThrow('has not come yet');
+    expect(libraryState().loads).toBe(1);
+    await audio.preload();
+    await keySound.play();
+    expect(listeners).toHaveLength(1);
+  });
 });
 
 describe('audio player', () => {
@@ -45,7 +70,8 @@ describe('audio player', () => {
   });
 
   it('starts no sound for a player released while the library loads', async () => {
-    const player = audio.createKeySoundPlayer();
+    libraryState().loaded = null;
+    const player = audio.createPlayer('http://h/music.mp3');
     const playing = player.play();
     player.release();
     await expect(playing).rejects.toThrow('released');

@@ -3,7 +3,7 @@ import type { AudioPlayer as ExpoPlayer } from 'expo-audio';
 
 import { ResponseStream, type Unsubscribe } from '../stream';
 import { KEY_SOUND } from './key_sound';
-import { loadAudioLibrary } from './library';
+import { audioLibraryIfLoaded, loadAudioLibrary } from './library';
 import type { AudioApi, AudioOptions, AudioPlayer, AudioSource } from './types';
 
 export * from './types';
@@ -16,6 +16,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   constructor(
     private readonly source: AudioSource,
     private readonly options: AudioOptions,
+    /** Play only a library that is there already, rather than wait for it to come. */
+    private readonly withoutWaiting = false,
   ) {}
 
   async play(): Promise<void> {
@@ -24,7 +26,13 @@ class ExpoAudioPlayer implements AudioPlayer {
       throw new Error('no audio address');
     }
     if (!this.player) {
-      const { createAudioPlayer } = await loadAudioLibrary();
+      const library = audioLibraryIfLoaded();
+      if (!library && this.withoutWaiting) {
+        // The sound this time is lost; the library is asked for again for the next one.
+        loadAudioLibrary().catch(() => {});
+        throw new Error('the sound library has not come yet');
+      }
+      const { createAudioPlayer } = library ?? (await loadAudioLibrary());
       // Released while the library was loading: nothing to play any more.
       if (this.released) throw new Error('audio player released');
       const source = typeof this.source === 'string' ? { uri: this.source } : this.source;
@@ -54,9 +62,10 @@ class ExpoAudioPlayer implements AudioPlayer {
 }
 
 export const audio: AudioApi = {
-  preload: () => {
-    loadAudioLibrary().catch((error: unknown) => console.warn('audio library not loaded', error));
+  preload: async () => {
+    await loadAudioLibrary();
   },
   createPlayer: (source, options = {}) => new ExpoAudioPlayer(source, options),
-  createKeySoundPlayer: () => new ExpoAudioPlayer(KEY_SOUND, {}),
+  // A claw command waits for its key sound: it must never wait for the library to arrive.
+  createKeySoundPlayer: () => new ExpoAudioPlayer(KEY_SOUND, {}, true),
 };

@@ -1,11 +1,16 @@
 // expo-audio, loaded on first use: only the play screen makes sounds, so the web build keeps the
 // library in a chunk of its own.
-let loading: Promise<typeof import('expo-audio')> | null = null;
+import { onDemand } from '../../utils/load_on_demand';
 
-export function loadAudioLibrary(): Promise<typeof import('expo-audio')> {
-  loading ??= import('expo-audio').catch((error: unknown) => {
-    loading = null; // a failed load is tried again by the next sound
-    throw error;
-  });
-  return loading;
+type AudioLibrary = typeof import('expo-audio');
+
+const library = onDemand('sound library', (): Promise<AudioLibrary> => import('expo-audio'));
+
+export function loadAudioLibrary(): Promise<AudioLibrary> {
+  return library.load();
+}
+
+/** The library once it has come. */
+export function audioLibraryIfLoaded(): AudioLibrary | null {
+  return library.current;
 }

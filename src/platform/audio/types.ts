@@ -18,9 +18,15 @@ export interface AudioOptions {
 }
 
 export interface AudioApi {
-  /** Starts loading the sound library, so that the first sound does not wait for it. */
-  preload(): void;
+  /**
+   * Loads the sound library, so that the first sound does not wait for it; rejects when it cannot
+   * be loaded (after a few tries).
+   */
+  preload(): Promise<void>;
   createPlayer(source: AudioSource, options?: AudioOptions): AudioPlayer;
-  /** A player of the packaged key sound. */
+  /**
+   * A player of the packaged key sound. Its play never waits for the library: before the library
+   * has come it asks for it and rejects at once.
+   */
   createKeySoundPlayer(): AudioPlayer;
 }

@@ -15,6 +15,7 @@ export interface FakeCropper extends CropperApi {
   result: ImageFile | Error;
   readonly crops: { file: string; area: CropArea | null; scale: number }[];
   readonly views: CropViewProps[];
+  preloads: number;
 }
 
 export function createFakeCropper(): FakeCropper {
@@ -25,6 +26,10 @@ export function createFakeCropper(): FakeCropper {
     result: { uri: 'file:///cache/cropped.jpg', width: 40, height: 40 },
     crops: [],
     views: [],
+    preloads: 0,
+    async preload() {
+      fake.preloads++;
+    },
     async requestPermissions() {
       return fake.permission;
     },

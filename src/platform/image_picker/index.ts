@@ -1,13 +1,18 @@
 // The camera and gallery picker (expo-image-picker, which also serves the web build). Only the
-// profile picks pictures, so the library is loaded on first use (a chunk of its own on the web).
+// profile picks pictures, so the library is loaded on demand (a chunk of its own on the web); the
+// profile preloads it, because a browser opens its file chooser only within a few seconds of the
+// tap.
 import type * as ImagePicker from 'expo-image-picker';
 
+import { isLoadFailure, onDemand } from '../../utils/load_on_demand';
 import type { ImagePickerApi, PickSource, PickedImage } from './types';
 
 export * from './types';
 
+const library = onDemand('picker', () => import('expo-image-picker'));
+
 async function launch(source: PickSource): Promise<ImagePicker.ImagePickerResult | null> {
-  const ImagePicker = await import('expo-image-picker');
+  const ImagePicker = library.current ?? (await library.load());
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
   if (source === 'gallery') return ImagePicker.launchImageLibraryAsync(options);
   const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -16,6 +21,10 @@ async function launch(source: PickSource): Promise<ImagePicker.ImagePickerResult
 }
 
 export const imagePicker: ImagePickerApi = {
+  async preload() {
+    await library.load();
+  },
+
   async pickImage(source) {
     try {
       const result = await launch(source);
@@ -30,6 +39,7 @@ export const imagePicker: ImagePickerApi = {
       };
       return picked;
     } catch (error) {
+      if (isLoadFailure(error)) throw error;
       console.warn('image picker failed', error);
       return null;
     }

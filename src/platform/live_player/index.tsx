@@ -16,6 +16,8 @@ class ExpoLivePlayer extends LivePlayerCore {
   private video: VideoPlayer | null = null;
   private readonly viewers = new Set<() => void>();
   private stopEvents: (() => void) | null = null;
+  /** Counts the streams handed over, so that only the latest one starts once loaded. */
+  private replacing = 0;
 
   /** The expo-video player behind it, once a stream has been set. */
   get nativePlayer(): VideoPlayer | null {
@@ -44,8 +46,21 @@ class ExpoLivePlayer extends LivePlayerCore {
         minBufferForPlayback: 0.1,
       };
     }
-    await video.replaceAsync({ uri: url });
-    if (autoPlay) video.play();
+    // Handed over without waiting: on iOS replaceAsync settles only once the stream's playlist
+    // has loaded, and the screen's set-up (notice, music, balance) must not wait for the stream.
+    // (The synchronous replace would load it on iOS's main thread.) Android prepares it the same
+    // way. A stream that cannot be loaded shows as the player's error.
+    const replacing = ++this.replacing;
+    const current = () => replacing === this.replacing && video === this.video;
+    video.replaceAsync({ uri: url }).then(
+      () => {
+        if (autoPlay && current()) video.play();
+      },
+      (error: unknown) => {
+        console.warn('the stream could not be loaded', error);
+        if (current()) this.setState('error');
+      },
+    );
   }
 
   protected async play(): Promise<void> {

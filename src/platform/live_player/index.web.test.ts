@@ -14,6 +14,8 @@ const engines: {
   calls: string[];
 }[] = [];
 let mockEnginesSupported = true;
+/** Engine loads still to be refused, as a chunk that cannot be fetched. */
+let mockRefusals = 0;
 
 jest.mock('./engines', () => {
   class Hls {
@@ -54,7 +56,15 @@ jest.mock('./engines', () => {
     },
   };
   // Loaded a moment later, as the engines' chunks are.
-  const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
+  const later = <T>(value: T) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        if (mockRefusals > 0) {
+          mockRefusals--;
+          reject(new Error('chunk refused'));
+        } else resolve(value);
+      }, 0),
+    );
   return { loadHls: () => later(Hls), loadMpegts: () => later(mpegts) };
 });
 
@@ -88,6 +98,7 @@ const engineLoaded = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   engines.length = 0;
   mockEnginesSupported = true;
+  mockRefusals = 0;
   withMediaSource(false);
 });
 afterAll(() => withMediaSource(false));
@@ -185,5 +196,32 @@ describe('browser live player', () => {
     await player.reset();
     expect(video.getAttribute('src')).toBeNull();
     expect(player.state).toBe('idle');
+  });
+
+  it('reports an engine that cannot be fetched, and starts it on a retry', async () => {
+    withMediaSource(true);
+    const video = videoElement();
+    const player = await livePlayer(video);
+    const browser = player as unknown as {
+      engineMissing: boolean;
+      retryEngine(): void;
+      watchEngineMissing(onChange: () => void): () => void;
+    };
+    const changes: boolean[] = [];
+    browser.watchEngineMissing(() => changes.push(browser.engineMissing));
+    mockRefusals = 1;
+    await player.setDataSource('http://h/live/1.m3u8', { autoPlay: true });
+    await engineLoaded();
+    await engineLoaded();
+    expect(player.state).toBe('error');
+    expect(browser.engineMissing).toBe(true);
+    expect(engines).toHaveLength(0);
+
+    browser.retryEngine();
+    expect(player.state).toBe('preparing');
+    await engineLoaded();
+    expect(engines.map((e) => [e.kind, e.source])).toEqual([['hls.js', 'http://h/live/1.m3u8']]);
+    expect(browser.engineMissing).toBe(false);
+    expect(changes).toEqual([true, false]);
   });
 });

@@ -2,9 +2,12 @@
 // by mpegts.js for .flv and .ts live streams wherever Media Source Extensions exist (the element's
 // own HLS only where they do not), and plainly otherwise. Each engine is a large module that only
 // this player needs, so it is loaded the first time a stream needs it. Autoplay in browsers is
-// allowed only muted, so the picture always starts muted.
-import { useCallback } from 'react';
+// allowed only muted, so the picture always starts muted. An engine that cannot be fetched leaves
+// the picture saying so, with a retry.
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { LoadFailedView } from '../../utils/load_on_demand';
 import { loadHls, loadMpegts } from './engines';
 import { FittedBox } from './fitted_box';
 import { LivePlayerCore } from './player_core';
@@ -50,6 +53,30 @@ class BrowserLivePlayer extends LivePlayerCore {
   private detachEvents: (() => void) | null = null;
   /** Counts engine stops, so that an engine arriving for an older load is not started. */
   private loads = 0;
+  private missing = false;
+  private readonly missingChanges = new Set<() => void>();
+
+  /** True while the stream's engine could not be fetched; `retryEngine` asks for it again. */
+  get engineMissing(): boolean {
+    return this.missing;
+  }
+
+  watchEngineMissing(onChange: () => void): () => void {
+    this.missingChanges.add(onChange);
+    return () => this.missingChanges.delete(onChange);
+  }
+
+  retryEngine(): void {
+    if (!this.missing || !this.dataSource) return;
+    this.setState('preparing');
+    this.load(this.dataSource);
+  }
+
+  private setMissing(missing: boolean): void {
+    if (missing === this.missing) return;
+    this.missing = missing;
+    this.missingChanges.forEach((notify) => notify());
+  }
 
   /** The view hands over its video element (or null when it goes). */
   attach(video: HTMLVideoElement | null): void {
@@ -103,7 +130,9 @@ class BrowserLivePlayer extends LivePlayerCore {
           : this.startMpegts(video, url, current);
       started.catch((error: unknown) => {
         console.warn(`${engine} could not be loaded`, error);
-        if (current()) this.setState('error');
+        if (!current()) return;
+        this.setMissing(true);
+        this.setState('error');
       });
     }
   }
@@ -164,6 +193,7 @@ class BrowserLivePlayer extends LivePlayerCore {
 
   private stopEngine(): void {
     this.loads++;
+    this.setMissing(false);
     this.engine?.destroy();
     this.engine = null;
   }
@@ -206,8 +236,22 @@ export function LivePlayerView({
     (video: HTMLVideoElement | null) => browser?.attach(video),
     [browser],
   );
+  const watchMissing = useCallback(
+    (onChange: () => void) => browser?.watchEngineMissing(onChange) ?? (() => {}),
+    [browser],
+  );
+  const missing = useSyncExternalStore(watchMissing, () => browser?.engineMissing ?? false);
   return (
     <FittedBox aspectRatio={aspectRatio} alignment={alignment} style={style} testID={testID}>
+      {missing && browser ? (
+        <View style={styles.failed}>
+          <LoadFailedView
+            light
+            onRetry={() => browser.retryEngine()}
+            testID={testID ? `${testID}-failed` : undefined}
+          />
+        </View>
+      ) : null}
       <video
         ref={attachVideo}
         muted
@@ -225,3 +269,8 @@ export function LivePlayerView({
     </FittedBox>
   );
 }
+
+const styles = StyleSheet.create({
+  // over the element, which is drawn after it
+  failed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});

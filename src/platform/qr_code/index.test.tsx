@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Path } from 'react-native-svg';
 
+import { LOAD_FAILED_TEXT, RETRY_TEXT } from '../../utils/load_on_demand';
 import { QrCode } from './index';
 import { qrPath } from './matrix';
 
@@ -10,9 +11,13 @@ jest.mock('./encoder', () => {
   let loaded: unknown = null;
   return {
     mockLoads: [] as number[],
+    mockRefuse: { on: false },
+    mockForget: () => (loaded = null),
     encoderIfLoaded: () => loaded,
     loadEncoder() {
-      jest.requireMock('./encoder').mockLoads.push(1);
+      const mock = jest.requireMock('./encoder');
+      mock.mockLoads.push(1);
+      if (mock.mockRefuse.on) return Promise.reject(new Error('chunk refused'));
       return new Promise((resolve) =>
         setTimeout(() => {
           loaded = encode;
@@ -24,6 +29,7 @@ jest.mock('./encoder', () => {
 });
 
 const loads = (): number[] => jest.requireMock('./encoder').mockLoads;
+const refuse = (on: boolean) => (jest.requireMock('./encoder').mockRefuse.on = on);
 const TEXT = 'http://h/marovelintus_api//share.html?user_id=12&seafood_id=34';
 
 describe('QrCode', () => {
@@ -39,5 +45,18 @@ describe('QrCode', () => {
     render(<QrCode testID="qr" text={TEXT} size={180} />);
     expect(screen.UNSAFE_getByType(Path).props.d).toBe(qrPath(TEXT, 10, 'L')?.path);
     expect(loads()).toHaveLength(1);
+  });
+
+  it('says so in its place when the encoder cannot be loaded, and draws the code after a retry', async () => {
+    jest.requireMock('./encoder').mockForget();
+    refuse(true);
+    render(<QrCode testID="qr" text={TEXT} size={120} />);
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('qr')).toHaveStyle({ width: 120, height: 120 });
+
+    refuse(false);
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    await waitFor(() => expect(screen.UNSAFE_getByType(Path)).toBeTruthy());
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
   });
 });

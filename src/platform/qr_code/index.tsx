@@ -1,11 +1,12 @@
 // The QR painter. It draws with react-native-svg from the "qrcode" encoder (the one that
 // react-native-qrcode-svg is built on), because that component has no way to fix the symbol
 // version and the exchange code is drawn at version 10. Until the encoder has been loaded the
-// code's place shows blank.
-import { useEffect, useMemo, useState } from 'react';
+// code's place shows blank; when it cannot be loaded, the place says so, with a retry.
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { LoadFailedView, useOnDemand } from '../../utils/load_on_demand';
 import { encoderIfLoaded, loadEncoder } from './encoder';
 import type { ErrorCorrection } from './matrix';
 
@@ -32,13 +33,23 @@ export function QrCode({
   quietZone = 2,
   testID,
 }: QrCodeProps) {
-  const encode = useEncoder();
+  const { value: encode, failed, retry } = useOnDemand(loadEncoder, encoderIfLoaded());
   const symbol = useMemo(
     () => (encode ? encode(text, version, ecl) : null),
     [encode, text, version, ecl],
   );
   if (!symbol)
-    return <View testID={testID} style={{ width: size, height: size, backgroundColor }} />;
+    return (
+      <View testID={testID} style={{ width: size, height: size, backgroundColor }}>
+        {failed ? (
+          <LoadFailedView
+            compact
+            onRetry={retry}
+            testID={testID ? `${testID}-failed` : undefined}
+          />
+        ) : null}
+      </View>
+    );
   const extent = symbol.size + quietZone * 2;
   return (
     <View testID={testID} style={{ width: size, height: size }}>
@@ -48,20 +59,4 @@ export function QrCode({
       </Svg>
     </View>
   );
-}
-
-function useEncoder() {
-  const [encode, setEncode] = useState(encoderIfLoaded);
-  useEffect(() => {
-    if (encode) return;
-    let shown = true;
-    loadEncoder().then(
-      (loaded) => shown && setEncode(() => loaded),
-      (error: unknown) => console.warn('QR encoder not loaded', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [encode]);
-  return encode;
 }
