@@ -12,7 +12,8 @@ function gate() {
 describe('SingleFlight', () => {
   it('ignores a start while one is in flight, and says when it runs', async () => {
     const changes: boolean[] = [];
-    const flight = new SingleFlight((busy) => changes.push(busy));
+    const flight = new SingleFlight();
+    flight.subscribe(() => changes.push(flight.busy));
     const first = gate();
     let runs = 0;
     const action = async () => {
