@@ -22,7 +22,7 @@ import { Carousel } from '../widget/Carousel';
 import { gridCellMargins, gridLayout } from '../widget/grid';
 import { RefreshList } from '../widget/RefreshList';
 import { BannerListItem } from './banner_list_item';
-import { IndexPageState, type TypeButton } from './index_state';
+import { IndexPageState, type HomeValues, type TypeButton } from './index_state';
 import { MyView } from './MyView';
 
 const PAGE_COLOR = '#FAFAFA';
@@ -74,10 +74,19 @@ export function IndexPage() {
   );
 }
 
+/** What the process-wide values start at, and go back to when the player signs out. */
+const HOME_VALUES_AT_START: Readonly<HomeValues> = { socres: 0, share_cnt_cion: 50 };
+
 /** The coin balance of the signed-in user. */
-IndexPage.socres = 0;
+IndexPage.socres = HOME_VALUES_AT_START.socres;
 /** The coins that the share sheets promise for a friend who opens the shared link. */
-IndexPage.share_cnt_cion = 50;
+IndexPage.share_cnt_cion = HOME_VALUES_AT_START.share_cnt_cion;
+
+/** Forgets the signed-in account's values, so that the next one starts as the app does. */
+export function resetHomeValues(): void {
+  IndexPage.socres = HOME_VALUES_AT_START.socres;
+  IndexPage.share_cnt_cion = HOME_VALUES_AT_START.share_cnt_cion;
+}
 
 /** The screen's state, made once; its loads redraw the screen through a counter. */
 function useIndexPageState(): IndexPageState {
