@@ -353,3 +353,25 @@ describe('start-up tip', () => {
     }
   });
 });
+
+describe('start-up tip and the screens above home', () => {
+  it('waits while another screen is on top, and shows once home is on top again', async () => {
+    // the first load ends after the player has opened the user centre
+    serveHome(server, {
+      machines: { ...ok({ response_list_obj: machinesOf(11) }), headDelayMs: 200 },
+    });
+    renderPage(<IndexPage />);
+    await flushUpdates();
+    fireEvent.press(screen.getByTestId('index-avatar'));
+    await screen.findByTestId('my-view');
+    await screen.findAllByTestId('machine-tile', { includeHiddenElements: true });
+    await flushUpdates();
+    expect(screen.queryByTestId('index-tip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('my-view')).toBeOnTheScreen();
+
+    await act(async () => pressSystemBack());
+    expect(await screen.findByTestId('index-tip')).toBeOnTheScreen();
+    await flushUpdates();
+    expect(screen.getAllByTestId('index-tip')).toHaveLength(1);
+  });
+});

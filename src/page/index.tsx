@@ -1,5 +1,6 @@
 // The home screen: balance and avatar, the banner carousel, the machine categories and the grid
 // of the selected category's machines. The state and its loads live in index_state.
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -36,8 +37,12 @@ export function IndexPage() {
   const context = usePageContext();
   const { width } = useWindowDimensions();
 
-  // Asked after every build; the tip shows the first time its entry is there.
-  useEffect(() => state.showTipImage(context));
+  // Asked after every build; the tip shows the first time its entry is there, and only while
+  // home is the top route: a load that ends under the user centre keeps it until home is back.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) state.showTipImage(context);
+  });
 
   const grid = gridLayout(width);
   const { columns, cell } = grid;
