@@ -375,3 +375,24 @@ describe('start-up tip and the screens above home', () => {
     expect(screen.getAllByTestId('index-tip')).toHaveLength(1);
   });
 });
+
+describe('tile taps while an answer is on its way', () => {
+  it('a second tap on a mall tile before its seafoods have come opens one item page', async () => {
+    await showHome({
+      danger_001: dict('1'),
+      seafoods: {
+        ...ok({ response_list_obj: [{ seafood_id: 5, seafood_name: '大闸蟹' }] }),
+        headDelayMs: 150,
+      },
+    });
+    await closeTip();
+    const tile = screen.getAllByTestId('machine-tile')[1];
+    fireEvent.press(tile);
+    await until(() => trail(server).includes('seafoods'));
+    fireEvent.press(tile);
+    await screen.findByText('大闸蟹');
+    await flushUpdates();
+    expect(trail(server).filter((step) => step === 'seafoods')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(SeeSeafoodView2)).toHaveLength(1);
+  });
+});
