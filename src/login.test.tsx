@@ -517,3 +517,30 @@ describe('iOS', () => {
     expect(fakeUpdater.inits).toEqual([]);
   });
 });
+
+describe('a sign-in that fails after the login answer was taken', () => {
+  beforeEach(async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await storedProtocol('1');
+  });
+
+  it.each([
+    ['the header reload', () => jest.spyOn(secureStorage, 'getItem')],
+    ['the token write', () => jest.spyOn(secureStorage, 'setItem')],
+  ])('at %s leaves no user, token or login values behind', async (_n, spy) => {
+    // what an earlier account left at its sign-out goes too: it is nobody's now
+    const store = await KvStore.getInstance();
+    await store.setInt('user_id', 7);
+    await store.setString('user_img', 'http://img/old.png');
+    await showLogin();
+    await tapUntilAuthRequest();
+    const broken = spy().mockRejectedValue(new Error('locked'));
+    await answerAuth({ errCode: 0, code: CODE });
+    await waitFor(() => expect(screen.getByText(LOGIN_FAILED)).toBeTruthy());
+    broken.mockRestore();
+    expect(await storedKeys()).toEqual({ 'kv.protocol': '"1"' });
+    expect(protectedItems.size).toBe(0);
+    expect([ApiService.app_user_id, ApiService.login_token]).toEqual([null, '']);
+    expect(screen.queryByTestId('home-marker')).toBeNull();
+  });
+});

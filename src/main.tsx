@@ -153,6 +153,27 @@ function readSignedInUser(payload: unknown): SignedInUser {
   return { user_id: userId, texts, login_token: token };
 }
 
+/** The key-value entries of a signed-in user. */
+const USER_KEYS = ['user_id', 'user_nickname', 'user_unionId', 'user_openid', 'user_img'] as const;
+
+/**
+ * After a sign-in that failed part-way: no user, token or login values are left, neither the
+ * failed one's nor those an earlier account left at its sign-out. Each part is tried.
+ */
+async function forgetSignedInUser(): Promise<void> {
+  ApiService.clearHeader();
+  await secureStorage
+    .deleteItem('login_token')
+    .catch((error: unknown) => logger.log('login: token left behind: ', error));
+  try {
+    const store = await KvStore.getInstance();
+    for (const key of USER_KEYS) void store.remove(key);
+    if (!(await store.commit())) logger.log('login: the user could not be removed');
+  } catch (error) {
+    logger.log('login: the user could not be removed: ', error);
+  }
+}
+
 /** Writes the signed-in user's profile to the key-value store; fails when it is not all stored. */
 async function storeSignedInUser(signedIn: SignedInUser): Promise<void> {
   const store = await KvStore.getInstance();
@@ -369,18 +390,15 @@ export class LoginPageState {
         return;
       }
       const signedIn = readSignedInUser(result.response_obj);
-      // The token first: if the protected storage refuses it, nothing at all has been stored.
-      await secureStorage.setItem('login_token', signedIn.login_token);
       try {
+        await secureStorage.setItem('login_token', signedIn.login_token);
         await storeSignedInUser(signedIn);
+        await ApiService.reflashHeader();
       } catch (error) {
-        // A sign-in that failed leaves no token behind.
-        await secureStorage
-          .deleteItem('login_token')
-          .catch((deleteError: unknown) => logger.log('login: token left behind: ', deleteError));
+        // A sign-in that failed on the way leaves nothing of it behind.
+        await forgetSignedInUser();
         throw error;
       }
-      await ApiService.reflashHeader();
       if (this.mounted) pushAndRemovePage(this.context, <IndexPage />);
     } catch (error) {
       logger.log('login failed: ', error);

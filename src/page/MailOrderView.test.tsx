@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Images, Seafood } from '../bean/machine';
 import { MyBag } from '../bean/my_bag';
@@ -277,3 +278,33 @@ describe('MailOrderView2', () => {
 function make0(): ReactElement {
   return <MailOrderView myBag={bag()} />;
 }
+
+describe.each(TWINS)('%s with the saved address arriving late', (_name, make) => {
+  it('fills only the fields the player has not edited, and sends what was typed', async () => {
+    serve({ address: { ...ok({ response_obj: SAVED }), headDelayMs: 150 } });
+    await open(make());
+    fireEvent.changeText(screen.getByTestId('mail-receive-name'), '王五');
+    // typed and then emptied again: still the player's
+    fireEvent.changeText(screen.getByTestId('mail-receive-address'), '北');
+    fireEvent.changeText(screen.getByTestId('mail-receive-address'), '');
+    await waitFor(() => expect(field('mail-receive-phone')).toBe(SAVED.phone));
+    expect(field('mail-receive-name')).toBe('王五');
+    expect(field('mail-receive-address')).toBe('');
+
+    submit();
+    await screen.findByText('创建订单成功');
+    expect(orders()).toEqual([expectedOrder({ receive_name: '王五', receive_address: '' })]);
+  });
+});
+
+describe('MailOrderView fields', () => {
+  it('draw no browser focus ring over their label (the style the web build gets)', async () => {
+    serve();
+    await open(<MailOrderView myBag={bag()} />);
+    for (const id of ['mail-receive-name', 'mail-receive-phone', 'mail-receive-address']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+        outlineWidth: 0,
+      });
+    }
+  });
+});

@@ -12,6 +12,8 @@ import { NetworkImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { conditionThreshold, shownQuantity } from '../utils/condition';
+import { noFocusRing } from '../utils/field_style';
+import { SingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import {
   PageScaffold,
@@ -38,9 +40,15 @@ export interface MailItem {
   mailCondition: string | null;
 }
 
-/** The text of one input field. */
+/** The text of one input field, and whether the player has changed it. */
 export class TextController {
   text = '';
+  edited = false;
+
+  /** Fills in a value of ours, unless the player has already typed here. */
+  fill(value: string | null): void {
+    if (value !== null && !this.edited) this.text = value;
+  }
 }
 
 /** The form's state: the saved address, the user and the three fields. */
@@ -55,7 +63,7 @@ export class MailOrderFormState {
   /** False once the form has gone: late answers then show and close nothing. */
   mounted = true;
   // One order at a time: a second tap while one is on its way would mail the items twice.
-  private sending = false;
+  private readonly orders = new SingleFlight();
 
   constructor(
     readonly item: MailItem,
@@ -74,6 +82,7 @@ export class MailOrderFormState {
 
   setText(controller: TextController, text: string): void {
     controller.text = text;
+    controller.edited = true;
     this.redraw();
   }
 
@@ -90,10 +99,11 @@ export class MailOrderFormState {
     if (saved === null) {
       this.address = new AddressBean();
     } else {
+      // A late address never overwrites what the player has typed meanwhile.
       this.address = saved;
-      if (saved.contact_person !== null) this.nameController.text = saved.contact_person;
-      if (saved.phone !== null) this.phoneController.text = saved.phone;
-      if (saved.address !== null) this.addressController.text = saved.address;
+      this.nameController.fill(saved.contact_person);
+      this.phoneController.fill(saved.phone);
+      this.addressController.fill(saved.address);
     }
     if (this.mounted) this.redraw();
   }
@@ -118,25 +128,24 @@ export class MailOrderFormState {
 
   async saveOrder(context: PageContext): Promise<void> {
     const order = this.buildOrder();
-    if (order === null || this.sending) return;
-    this.sending = true;
-    let result: BaseResult | null = null;
-    try {
-      result = await ApiService.insertOrderInfo(order);
-    } catch (error) {
-      // An answer of the wrong shape is treated like no answer: the form stays as it is.
-      logger.log('MailOrderView: sending the order failed: ', error);
-    } finally {
-      this.sending = false;
-    }
-    // Once the form has gone the toast says nothing and the pop closes nothing (both check it).
-    if (result === null) return;
-    if (result.resultCode !== 0) {
-      Toast.show(context, orderRefusalText(result));
-      return;
-    }
-    Toast.show(context, '创建订单成功');
-    popPage(context);
+    if (order === null) return;
+    await this.orders.run(async () => {
+      let result: BaseResult | null = null;
+      try {
+        result = await ApiService.insertOrderInfo(order);
+      } catch (error) {
+        // An answer of the wrong shape is treated like no answer: the form stays as it is.
+        logger.log('MailOrderView: sending the order failed: ', error);
+      }
+      // Once the form has gone the toast says nothing and the pop closes nothing (both check it).
+      if (result === null) return;
+      if (result.resultCode !== 0) {
+        Toast.show(context, orderRefusalText(result));
+        return;
+      }
+      Toast.show(context, '创建订单成功');
+      popPage(context);
+    });
   }
 }
 
@@ -242,7 +251,8 @@ function LabelledField({ label, hint, value, onChangeText, testID }: LabelledFie
   return (
     <View style={styles.field}>
       <TextInput
-        style={[styles.input, focused ? styles.inputFocused : null]}
+        // the underline shows the focus; no browser focus ring over the floating label
+        style={[styles.input, noFocusRing, focused ? styles.inputFocused : null]}
         value={value}
         onChangeText={onChangeText}
         placeholder={focused ? hint : undefined}
@@ -284,9 +294,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#BDBDBD',
     color: '#212121',
-    // the underline shows the focus; no browser focus ring over the floating label
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   inputFocused: { borderBottomColor: PRIMARY_COLOR, borderBottomWidth: 2 },
   disclaimer: { marginHorizontal: 16, marginTop: 16, fontSize: 13, color: '#757575' },

@@ -11,6 +11,7 @@ import type { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { ApiService } from '../service/api_service';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, rootNavigation, usePageContext } from '../utils/route_util';
+import { IndexPage } from './index';
 import { MoreSetView } from './MoreSetView';
 
 jest.mock('../platform/app_info', () => ({
@@ -147,5 +148,17 @@ describe('MoreSetView', () => {
       kept.getBool('backmusic'),
       kept.getBool('pressmusic'),
     ]).toEqual([10001, '海上明月', 'upload/head/1.png', false, true]);
+  });
+});
+
+describe('MoreSetView sign-out and the next account', () => {
+  it('puts the balance values back to their first values', async () => {
+    IndexPage.socres = 900;
+    IndexPage.share_cnt_cion = 80;
+    await showSettings();
+    await act(async () => fireEvent.press(screen.getByLabelText('退出登录')));
+    await flushUpdates();
+    expect(screen.getByTestId('login-marker')).toBeOnTheScreen();
+    expect([IndexPage.socres, IndexPage.share_cnt_cion]).toEqual([0, 50]);
   });
 });

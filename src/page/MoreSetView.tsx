@@ -18,6 +18,7 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
+import { resetHomeValues } from './index';
 
 export function MoreSetView() {
   const context = usePageContext();
@@ -58,10 +59,12 @@ export function MoreSetView() {
 /**
  * Back to a new login screen as the only page. The user's profile and the sound switches stay;
  * the login token goes, so that nothing can act for the user any more. The next sign-in stores
- * a new one.
+ * a new one. Everything the app keeps in memory for the account is forgotten here, so the next
+ * account sees nothing of this one (the give page's search history is kept per user id).
  */
 async function signOut(context: PageContext): Promise<void> {
   ApiService.clearHeader();
+  resetHomeValues();
   try {
     await secureStorage.deleteItem('login_token');
   } catch (error) {

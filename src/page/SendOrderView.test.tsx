@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { wechat } from '../platform/wechat';
+import { ApiService } from '../service/api_service';
 import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { clearToast, flushUpdates, renderPage, renderWithPageContext } from '../test/render';
@@ -73,12 +75,13 @@ beforeEach(async () => {
   await store.setInt('user_id', 12);
 });
 
-async function storeHistory(text: string) {
-  await (await KvStore.getInstance()).setString('queryList', text);
+// Each account keeps its own history, under its user id (the tests sign in as 12).
+async function storeHistory(text: string, userId = 12) {
+  await (await KvStore.getInstance()).setString(`queryList_${userId}`, text);
 }
 
-async function storedHistory() {
-  return (await KvStore.getInstance()).getString('queryList');
+async function storedHistory(userId = 12) {
+  return (await KvStore.getInstance()).getString(`queryList_${userId}`);
 }
 
 async function open(myBag = BAG) {
@@ -86,6 +89,8 @@ async function open(myBag = BAG) {
   await flushUpdates();
 }
 
+const HISTORY = '搜索历史:';
+const RESULT = '搜索结果:';
 const caption = () => screen.getByTestId('send-list-title');
 const rows = () => screen.queryAllByTestId('send-user-row');
 const nicknames = () =>
@@ -245,22 +250,6 @@ describe('SendOrderView search', () => {
       await flushUpdates();
       await waitFor(() => expect(texts()).toEqual(['B', 'Bo', 'Bo', 'o']));
     });
-  });
-
-  it('the answer that arrives last decides the list, even an earlier text’s', async () => {
-    await open();
-    server.reply({ ...found(ANNA), headDelayMs: 200 });
-    await type('1');
-    await waitFor(() => expect(searches()).toHaveLength(1));
-    await searchFor('Bo');
-    expect(screen.getByText('Bo')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByText('Anna')).toBeOnTheScreen());
-    expect(rows()).toHaveLength(1);
-    expect(caption()).toHaveTextContent('搜索结果:');
-    // both finds are remembered, in the order their answers came
-    await waitFor(async () =>
-      expect(JSON.parse((await storedHistory()) ?? '')).toEqual([BO, ANNA]),
-    );
   });
 });
 
@@ -470,5 +459,132 @@ describe('parseSearchHistory', () => {
     ],
   ])('%s reads as %j', (text, expected) => {
     expect(parseSearchHistory(text)).toEqual(expected);
+  });
+});
+
+describe('SendOrderView with answers held back', () => {
+  const CRAYFISH = { user_id: 20001, user_nickname: '小龙虾', user_img: 'http://cdn.test/x.png' };
+  const CRAB = { user_id: 20002, user_nickname: '大闸蟹', user_img: 'http://cdn.test/y.png' };
+  const BOSS = { user_id: 30003, user_nickname: '蟹老板', user_img: 'http://cdn.test/z.png' };
+  let queries: jest.SpiedFunction<typeof ApiService.queryUser>;
+
+  beforeEach(() => {
+    queries = jest.spyOn(ApiService, 'queryUser');
+  });
+
+  /** The searches for `held` are answered after the others. */
+  function holdBack(held: string[]) {
+    server.onRequest((r) => {
+      const text = decodeURIComponent(r.path.split('/user/queryUser/')[1] ?? '');
+      return { ...route(r), headDelayMs: held.includes(text) ? 150 : 0 };
+    });
+  }
+
+  /** Lets every search answer arrive and its step run to its end. */
+  async function allAnswered() {
+    await act(async () => {
+      await Promise.allSettled(queries.mock.results.map((result) => result.value));
+    });
+    for (let i = 0; i < 5; i++) await flushUpdates();
+  }
+
+  it('the row belongs to the text in the field, and its "赠送" gives to that user', async () => {
+    users = { '20001': CRAYFISH, '20002': CRAB };
+    holdBack(['20001']);
+    await open();
+    await type('20001');
+    await type('20002');
+    await allAnswered();
+    expect(nicknames()).toEqual(['大闸蟹']);
+    // only what the player was shown is remembered
+    expect(JSON.parse((await storedHistory()) ?? '')).toEqual([CRAB]);
+    fireEvent.press(screen.getByTestId('send-give'));
+    fireEvent.press(await screen.findByTestId('give-confirm-ok'));
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    expect(orders()[0].receive_user_id).toBe(20002);
+  });
+
+  it.each<[string, string[], string[], string, string[]]>([
+    ['earlier texts answered last', ['蟹', '蟹老'], ['蟹', '蟹老', '蟹老板'], RESULT, ['蟹老板']],
+    ['the field cleared before the answer', ['Bo'], ['Bo', ''], HISTORY, ['Anna']],
+  ])('%s: the latest step decides the list', async (_c, held, steps, title, shown) => {
+    users = { ...users, 蟹老板: BOSS };
+    await storeHistory(JSON.stringify([ANNA]));
+    holdBack(held);
+    await open();
+    for (const text of steps) await type(text);
+    await allAnswered();
+    expect(caption()).toHaveTextContent(title);
+    expect(nicknames()).toEqual(shown);
+  });
+});
+
+describe('SendOrderView while a gift order is on its way', () => {
+  it.each<[string, string]>([
+    ['the same share again', 'send-share-friend'],
+    ['the other share', 'send-share-timeline'],
+    ['a gift to a found user', 'send-give'],
+  ])('%s starts nothing', async (_c, second) => {
+    await open();
+    await searchFor('Bo');
+    orderAnswer = { ...orderAnswer, headDelayMs: 150 };
+    fireEvent.press(screen.getByTestId('send-share-friend'));
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId(second));
+    await flushUpdates();
+    expect(screen.queryByTestId('give-confirm-dialog')).toBeNull();
+    await waitFor(() => expect(fakeWeChat.shares).toHaveLength(1));
+    await flushUpdates();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('a confirmed gift cannot be confirmed twice from two dialogs', async () => {
+    await open();
+    await searchFor('Bo');
+    orderAnswer = { ...orderAnswer, headDelayMs: 150 };
+    // a double tap on "赠送" before the first dialog is up
+    const give = screen.getByTestId('send-give');
+    fireEvent.press(give);
+    fireEvent.press(give);
+    const oks = await screen.findAllByTestId('give-confirm-ok', { includeHiddenElements: true });
+    expect(oks).toHaveLength(2);
+    for (const ok of oks) fireEvent.press(ok);
+    expect(await screen.findByText('创建订单成功')).toBeOnTheScreen();
+    await flushUpdates();
+    expect(orders()).toHaveLength(1);
+  });
+});
+
+describe('SendOrderView and accounts', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['another account’s', () => storeHistory(JSON.stringify([ANNA]), 13)],
+    // written before histories had owners: nobody can tell whose it is
+    [
+      'a history without its owner',
+      () =>
+        storeHistory(JSON.stringify([ANNA]), 12).then(() =>
+          KvStore.getInstance().then(async (store) => {
+            await store.setString('queryList', JSON.stringify([BO]));
+            await store.remove('queryList_12');
+          }),
+        ),
+    ],
+  ])('shows nothing of %s, and keeps its own apart', async (_c, storeOther) => {
+    await storeOther();
+    await open();
+    expect(rows()).toHaveLength(0);
+    await searchFor('Cai');
+    await type('');
+    await waitFor(() => expect(caption()).toHaveTextContent(HISTORY));
+    expect(nicknames()).toEqual(['Cai']);
+    expect(JSON.parse((await storedHistory(12)) ?? '')).toEqual([CAI]);
+  });
+});
+
+describe('SendOrderView search field', () => {
+  it('draws no browser focus ring over its outline (the style the web build gets)', async () => {
+    await open();
+    const style = StyleSheet.flatten(screen.getByTestId('send-search').props.style);
+    expect(style).toMatchObject({ outlineWidth: 0, borderWidth: 1, borderColor: '#000000' });
   });
 });

@@ -24,6 +24,8 @@ import { NetworkImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { wechat, type ShareScene, type ShareWebPage } from '../platform/wechat';
 import { ApiService } from '../service/api_service';
+import { noFocusRing } from '../utils/field_style';
+import { LatestStep, SingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
@@ -32,6 +34,14 @@ import { orderRefusalText } from './MailOrderView';
 export const HISTORY_TITLE = '搜索历史:';
 export const RESULT_TITLE = '搜索结果:';
 export const QUERY_LIST_KEY = 'queryList';
+
+/**
+ * Where the signed-in user's history is kept: one per user id, so that the next account on the
+ * phone sees nothing of the last one's. Without a user id there is no history.
+ */
+export function historyKey(userId: number | null): string | null {
+  return userId === null ? null : `${QUERY_LIST_KEY}_${userId}`;
+}
 const HISTORY_SIZE = 2;
 /** Shown in a share when the item came without a picture (a gift started from a web page). */
 const FALLBACK_THUMBNAIL = 'assets/icon.png';
@@ -76,7 +86,9 @@ export function parseSearchHistory(text: string | null): HistoryEntry[] {
 }
 
 function historyUsers(store: KvStore): User[] {
-  return parseSearchHistory(store.getString(QUERY_LIST_KEY)).map((entry) => new User(entry));
+  const key = historyKey(store.getInt('user_id'));
+  if (key === null) return [];
+  return parseSearchHistory(store.getString(key)).map((entry) => new User(entry));
 }
 
 /**
@@ -85,7 +97,9 @@ function historyUsers(store: KvStore): User[] {
  * cannot drop each other's entries.
  */
 export async function rememberFoundUser(store: KvStore, user: User): Promise<void> {
-  const history = parseSearchHistory(store.getString(QUERY_LIST_KEY));
+  const key = historyKey(store.getInt('user_id'));
+  if (key === null) return;
+  const history = parseSearchHistory(store.getString(key));
   if (!history.some((entry) => entry.user_id === user.user_id)) {
     history.push({
       user_id: user.user_id,
@@ -94,7 +108,7 @@ export async function rememberFoundUser(store: KvStore, user: User): Promise<voi
     });
   }
   while (history.length > HISTORY_SIZE) history.shift();
-  void store.setString(QUERY_LIST_KEY, JSON.stringify(history));
+  void store.setString(key, JSON.stringify(history));
   await store.commit();
 }
 
@@ -141,6 +155,10 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
   const userId = useRef<number | null>(null);
   const title = useRef(HISTORY_TITLE);
   const mounted = useRef(true);
+  // The opening's history and each search are steps; only the latest one's answer is shown.
+  const steps = useRef(new LatestStep()).current;
+  // One gift order at a time: each gives the whole stack.
+  const orders = useRef(new SingleFlight()).current;
 
   const redraw = useCallback((users: User[]) => {
     if (!mounted.current) return;
@@ -149,10 +167,11 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
   }, []);
 
   const loadHis = useCallback(async () => {
+    const current = steps.begin();
     const store = await KvStore.getInstance();
     userId.current = store.getInt('user_id');
-    redraw(historyUsers(store));
-  }, [redraw]);
+    if (current()) redraw(historyUsers(store));
+  }, [redraw, steps]);
 
   useEffect(() => {
     mounted.current = true;
@@ -162,13 +181,19 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
     };
   }, [loadHis]);
 
-  /** One run of the search listener; runs overlap, and the last answer to arrive is shown. */
+  /**
+   * One run of the search listener. Runs overlap; the list always belongs to the text now in the
+   * field (the row's "赠送" gives to whom it shows), so an answer overtaken by a later change of
+   * the field is dropped, and the user it found is not remembered.
+   */
   const search = useCallback(
     async (text: string) => {
       logger.log(text);
+      const current = steps.begin();
       if (text === '') {
         title.current = HISTORY_TITLE;
-        redraw(historyUsers(await KvStore.getInstance()));
+        const store = await KvStore.getInstance();
+        if (current()) redraw(historyUsers(store));
         return;
       }
       title.current = RESULT_TITLE;
@@ -178,10 +203,11 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
       } catch (error) {
         logger.log('SendOrderView: search failed: ', error);
       }
+      if (!current()) return;
       if (user) await rememberFoundUser(await KvStore.getInstance(), user);
-      redraw(user ? [user] : []);
+      if (current()) redraw(user ? [user] : []);
     },
-    [redraw],
+    [redraw, steps],
   );
 
   /** Creates the gift order; the envelope when the server took it, else null. */
@@ -200,33 +226,38 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
   );
 
   const share = useCallback(
-    async (scene: ShareScene) => {
-      try {
-        const result = await saveOrder(0);
-        const page = result && giftShare(myBag, userId.current, result, scene);
-        if (!page) return Toast.show(context, '分享失败');
-        wechat.shareWebPage(page).catch((error: unknown) => logger.log('share failed: ', error));
-      } catch (error) {
-        logger.log('SendOrderView: the shared gift ended: ', error);
-      }
-    },
-    [context, myBag, saveOrder],
+    (scene: ShareScene) =>
+      orders.run(async () => {
+        try {
+          const result = await saveOrder(0);
+          const page = result && giftShare(myBag, userId.current, result, scene);
+          if (!page) return Toast.show(context, '分享失败');
+          wechat.shareWebPage(page).catch((error: unknown) => logger.log('share failed: ', error));
+        } catch (error) {
+          logger.log('SendOrderView: the shared gift ended: ', error);
+        }
+      }),
+    [context, myBag, orders, saveOrder],
   );
 
   const give = useCallback(
     (user: User) => {
+      if (orders.busy) return;
       new GiveConfirmDialog({
         myBag,
         callback: (action) => {
           if (action !== 'ok') return;
           // A user without an id is sent as it is, never as 0, which would make it a link gift.
-          saveOrder(user.user_id).catch((error: unknown) =>
-            logger.log('SendOrderView: the gift ended: ', error),
+          void orders.run(() =>
+            saveOrder(user.user_id).then(
+              () => {},
+              (error: unknown) => logger.log('SendOrderView: the gift ended: ', error),
+            ),
           );
         },
       }).show(context);
     },
-    [context, myBag, saveOrder],
+    [context, myBag, orders, saveOrder],
   );
 
   return {
@@ -341,7 +372,7 @@ export function SendOrderView({ myBag }: { myBag: MyBag }) {
       </View>
       <TextInput
         testID="send-search"
-        style={styles.search}
+        style={[styles.search, noFocusRing]}
         placeholder="请输入好友id号或昵称"
         keyboardType="default"
         numberOfLines={1}

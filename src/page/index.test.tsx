@@ -353,3 +353,46 @@ describe('start-up tip', () => {
     }
   });
 });
+
+describe('start-up tip and the screens above home', () => {
+  it('waits while another screen is on top, and shows once home is on top again', async () => {
+    // the first load ends after the player has opened the user centre
+    serveHome(server, {
+      machines: { ...ok({ response_list_obj: machinesOf(11) }), headDelayMs: 200 },
+    });
+    renderPage(<IndexPage />);
+    await flushUpdates();
+    fireEvent.press(screen.getByTestId('index-avatar'));
+    await screen.findByTestId('my-view');
+    await screen.findAllByTestId('machine-tile', { includeHiddenElements: true });
+    await flushUpdates();
+    expect(screen.queryByTestId('index-tip', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('my-view')).toBeOnTheScreen();
+
+    await act(async () => pressSystemBack());
+    expect(await screen.findByTestId('index-tip')).toBeOnTheScreen();
+    await flushUpdates();
+    expect(screen.getAllByTestId('index-tip')).toHaveLength(1);
+  });
+});
+
+describe('tile taps while an answer is on its way', () => {
+  it('a second tap on a mall tile before its seafoods have come opens one item page', async () => {
+    await showHome({
+      danger_001: dict('1'),
+      seafoods: {
+        ...ok({ response_list_obj: [{ seafood_id: 5, seafood_name: '大闸蟹' }] }),
+        headDelayMs: 150,
+      },
+    });
+    await closeTip();
+    const tile = screen.getAllByTestId('machine-tile')[1];
+    fireEvent.press(tile);
+    await until(() => trail(server).includes('seafoods'));
+    fireEvent.press(tile);
+    await screen.findByText('大闸蟹');
+    await flushUpdates();
+    expect(trail(server).filter((step) => step === 'seafoods')).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(SeeSeafoodView2)).toHaveLength(1);
+  });
+});

@@ -1,5 +1,6 @@
 // The home screen: balance and avatar, the banner carousel, the machine categories and the grid
 // of the selected category's machines. The state and its loads live in index_state.
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -22,7 +23,7 @@ import { Carousel } from '../widget/Carousel';
 import { gridCellMargins, gridLayout } from '../widget/grid';
 import { RefreshList } from '../widget/RefreshList';
 import { BannerListItem } from './banner_list_item';
-import { IndexPageState, type TypeButton } from './index_state';
+import { IndexPageState, type HomeValues, type TypeButton } from './index_state';
 import { MyView } from './MyView';
 
 const PAGE_COLOR = '#FAFAFA';
@@ -36,8 +37,12 @@ export function IndexPage() {
   const context = usePageContext();
   const { width } = useWindowDimensions();
 
-  // Asked after every build; the tip shows the first time its entry is there.
-  useEffect(() => state.showTipImage(context));
+  // Asked after every build; the tip shows the first time its entry is there, and only while
+  // home is the top route: a load that ends under the user centre keeps it until home is back.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) state.showTipImage(context);
+  });
 
   const grid = gridLayout(width);
   const { columns, cell } = grid;
@@ -74,10 +79,19 @@ export function IndexPage() {
   );
 }
 
+/** What the process-wide values start at, and go back to when the player signs out. */
+const HOME_VALUES_AT_START: Readonly<HomeValues> = { socres: 0, share_cnt_cion: 50 };
+
 /** The coin balance of the signed-in user. */
-IndexPage.socres = 0;
+IndexPage.socres = HOME_VALUES_AT_START.socres;
 /** The coins that the share sheets promise for a friend who opens the shared link. */
-IndexPage.share_cnt_cion = 50;
+IndexPage.share_cnt_cion = HOME_VALUES_AT_START.share_cnt_cion;
+
+/** Forgets the signed-in account's values, so that the next one starts as the app does. */
+export function resetHomeValues(): void {
+  IndexPage.socres = HOME_VALUES_AT_START.socres;
+  IndexPage.share_cnt_cion = HOME_VALUES_AT_START.share_cnt_cion;
+}
 
 /** The screen's state, made once; its loads redraw the screen through a counter. */
 function useIndexPageState(): IndexPageState {

@@ -257,3 +257,24 @@ describe('game address', () => {
     expect(gameAddress(m, userId, back, press)).toBe(expected);
   });
 });
+
+describe('balance reads out of order', () => {
+  it.each<[string, (state: IndexPageState) => Promise<void>]>([
+    ['a home load', (state) => state.loadData()],
+    ['a user-data reload', (state) => state.loadUserData()],
+  ])('%s whose balance answers after a later reload’s leaves the later one', async (_c, first) => {
+    let asked = 0;
+    serveHome(server, {
+      balance: () =>
+        ++asked === 1
+          ? { ...ok({ response_obj: { coin_cnt: 100 } }), headDelayMs: 150 }
+          : ok({ response_obj: { coin_cnt: 200 } }),
+    });
+    const state = newState();
+    const earlier = first(state);
+    await until(() => asked === 1);
+    await state.loadUserData();
+    await earlier;
+    expect(values.socres).toBe(200);
+  });
+});

@@ -9,6 +9,7 @@ import { IndexTipDialog } from '../dialog/IndexTipDialog';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
+import { LatestStep, SingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import { pushNewPage, type PageContext } from '../utils/route_util';
 import { WWJPlayerView } from './playerView';
@@ -73,6 +74,10 @@ export class IndexPageState {
   mounted = true;
   /** Each load takes the next number; a load overtaken by a newer one stops writing. */
   private generation = 0;
+  /** Loads and user-data reloads both read the balance; the one asked last decides. */
+  private readonly balanceReads = new LatestStep();
+  /** One mall item page at a time: a second tap while the first one's seafoods are asked. */
+  private readonly seafoodLookups = new SingleFlight();
 
   constructor(
     private readonly values: HomeValues,
@@ -136,9 +141,10 @@ export class IndexPageState {
     if (!current()) return;
     this.machineList = machines;
 
+    const balanceRead = this.balanceReads.begin();
     const info = await ApiService.seafoodsocres(userId);
     if (!current()) return;
-    this.storeBalance(info?.coin_cnt);
+    if (balanceRead()) this.storeBalance(info?.coin_cnt);
 
     this.typeButtons = this.typeList.map((type, index) => ({
       index,
@@ -155,8 +161,9 @@ export class IndexPageState {
       const store = await KvStore.getInstance();
       this.userImg = store.getString('user_img') ?? '';
       this.userId = store.getInt('user_id');
+      const balanceRead = this.balanceReads.begin();
       const info = await ApiService.seafoodsocres(this.userId);
-      this.storeBalance(info?.coin_cnt);
+      if (balanceRead()) this.storeBalance(info?.coin_cnt);
       this.redrawIfMounted();
     } catch (error) {
       logger.log('IndexPage: reloading the user data failed: ', error);
@@ -187,13 +194,15 @@ export class IndexPageState {
   }
 
   async openSee(context: PageContext, m: Machine): Promise<void> {
-    try {
-      const list = await ApiService.getSeafoodListByMachineId(m.machine_id);
-      if (!this.mounted || !list || list.length === 0) return;
-      pushNewPage(context, <SeeSeafoodView2 seafood={list[0]} mach={m} />);
-    } catch (error) {
-      logger.log('IndexPage: the seafood list failed: ', error);
-    }
+    await this.seafoodLookups.run(async () => {
+      try {
+        const list = await ApiService.getSeafoodListByMachineId(m.machine_id);
+        if (!this.mounted || !list || list.length === 0) return;
+        pushNewPage(context, <SeeSeafoodView2 seafood={list[0]} mach={m} />);
+      } catch (error) {
+        logger.log('IndexPage: the seafood list failed: ', error);
+      }
+    });
   }
 
   async openWeb(context: PageContext, m: Machine): Promise<void> {

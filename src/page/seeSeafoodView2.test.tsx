@@ -236,3 +236,43 @@ describe('exchange', () => {
     expect(mailForms().map((f) => f.props.seafood.seafood_id)).toEqual([null]);
   });
 });
+
+describe('exchange while one is on its way', () => {
+  const slow = () =>
+    serve({ ...ok({ response_obj: 0 }), headDelayMs: 150 }, ok({ response_obj: { coin_cnt: 9 } }));
+  const button = () => screen.getByTestId('seafood-button', { includeHiddenElements: true });
+
+  it('"我要兑换" does nothing, and says that an exchange is under way', async () => {
+    slow();
+    await openMall();
+    await confirm();
+    expect(button()).toHaveTextContent(/兑换中/);
+    fireEvent.press(button());
+    await flushUpdates();
+    expect(screen.queryByTestId('shopping-dialog')).toBeNull();
+    await until(() => mailForms().length === 1);
+    await settle();
+    expect(trail()).toEqual(['exchange', 'balance']);
+    expect(mailForms()).toHaveLength(1);
+    // once the answer is in, the page offers the exchange again
+    expect(button()).toHaveTextContent(/我要兑换/);
+  });
+
+  it('two dialogs opened by a double tap exchange once', async () => {
+    slow();
+    await openMall();
+    const tap = button();
+    fireEvent.press(tap);
+    fireEvent.press(tap);
+    await flushUpdates();
+    const confirms = screen.getAllByTestId('shopping-dialog-exchange', {
+      includeHiddenElements: true,
+    });
+    expect(confirms).toHaveLength(2);
+    for (const confirmButton of confirms) fireEvent.press(confirmButton);
+    await until(() => mailForms().length > 0);
+    await settle();
+    expect(trail()).toEqual(['exchange', 'balance']);
+    expect(mailForms()).toHaveLength(1);
+  });
+});

@@ -7,6 +7,7 @@ import { Seafood, type Machine } from '../bean/machine';
 import type { DialogAction } from '../dialog/dialog_frame';
 import { ShoppingSwitchDialog } from '../dialog/ShoppingSwitchDialog';
 import { ApiService } from '../service/api_service';
+import { useSingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import { isOnStack, pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
@@ -52,20 +53,27 @@ export async function exchange(context: PageContext, mach: Machine, seafood: Sea
 function useSeeSeafoodState2({ seafood: given, mach }: SeeSeafoodView2Props) {
   const context = usePageContext();
   const [seafood] = useState(given);
+  // Each exchange spends coins: one at a time, and "我要兑换" waits until its answer is in.
+  const exchanges = useSingleFlight();
 
   const confirmExchange = () => {
+    if (exchanges.busy) return;
     const callback = (action: DialogAction) => {
       // Not awaited: the dialog closes right away and the answer arrives after it.
-      if (action === 'exchange') void exchange(context, mach, seafood);
+      if (action === 'exchange') void exchanges.run(() => exchange(context, mach, seafood));
     };
     new ShoppingSwitchDialog({ machine: mach, callback }).show(context);
   };
 
-  return { seafood, confirmExchange };
+  return { seafood, confirmExchange, exchanging: exchanges.busy };
 }
 
+export const EXCHANGE_TEXT = '      我要兑换      ';
+/** Shown on the button while an exchange waits for its answer. */
+export const EXCHANGING_TEXT = '      兑换中…      ';
+
 export function SeeSeafoodView2(props: SeeSeafoodView2Props) {
-  const { seafood, confirmExchange } = useSeeSeafoodState2(props);
+  const { seafood, confirmExchange, exchanging } = useSeeSeafoodState2(props);
   const price = props.mach.machine_price;
   return (
     <SeeSeafoodItem
@@ -79,7 +87,7 @@ export function SeeSeafoodView2(props: SeeSeafoodView2Props) {
           <Image source={require('../../assets/icon_big.png')} style={styles.coin} />
         </View>
       }
-      buttonText="      我要兑换      "
+      buttonText={exchanging ? EXCHANGING_TEXT : EXCHANGE_TEXT}
       onButton={confirmExchange}
     />
   );
