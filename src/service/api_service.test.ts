@@ -19,6 +19,7 @@ import { WeChatUserInfo } from '../bean/wechat_user_info';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
+import { ADDRESS_TEXTS } from '../test/address_texts';
 import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
 import { HttpUtils } from '../utils/http_utils';
 import { logger } from '../utils/logger';
@@ -595,12 +596,40 @@ describe('the search text of queryUser', () => {
     expect(server.requests.map((r) => r.path)).toEqual([ROOT + path]);
   });
 
+  it.each(ADDRESS_TEXTS)('sends %s inside its one path segment', async (_name, text, encoded) => {
+    server.reply({ body: { response_obj: { user_id: 8 } } });
+    expect(await ApiService.queryUser(text)).toMatchObject({ user_id: 8 });
+    expect(server.requests.map((r) => r.path)).toEqual([`${ROOT}user/queryUser/${encoded}`]);
+  });
+
   // No address can carry "." or ".." as a segment: URL parsers resolve them, written plainly or
   // as %2E, so the request would reach "user/queryUser/" or "user/" instead.
   it.each(['.', '..'])('sends no request elsewhere for %j and finds no user', async (text) => {
     server.setDefault({ body: { response_obj: { user_id: 8 } } });
     expect(await ApiService.queryUser(text)).toBeNull();
     expect(server.requests.map((r) => r.path)).toEqual([]);
+  });
+});
+
+describe('a nickname cut inside an emoji', () => {
+  // The server may send a nickname cut short in the middle of a surrogate pair; it is stored and
+  // sent back as it came.
+  const CUT = '小明\uD83E';
+  const SENT = '%E5%B0%8F%E6%98%8E%EF%BF%BD';
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['login', () => ApiService.login(page, new User({ user_nickname: CUT })), 'user_nickname'],
+    ['startPlay', () => ApiService.startPlay(page, machine), 'user_nickname'],
+    ['updateOrder', () => ApiService.updateOrder(machine, 2), 'user_nickname'],
+    ['updateNickname', () => ApiService.updateNickname(CUT, 12), 'nickname'],
+  ])('still lets %s go out', async (_name, call, key) => {
+    const store = await KvStore.getInstance();
+    store.setString('user_nickname', CUT);
+    await store.commit();
+    server.setDefault({ body: ok({ response_list_obj: [] }) });
+    await expect(call()).resolves.not.toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(server.last.rawQuery).toContain(`${key}=${SENT}`);
   });
 });
 

@@ -30,7 +30,7 @@ import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
 import { loadRechargeTipDialog } from '../page/page_loaders';
-import { type HttpData, HttpUtils, type RequestOptions } from '../utils/http_utils';
+import { type HttpData, HttpUtils, pathSegment, type RequestOptions } from '../utils/http_utils';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
 import { formatDouble, formatPath, idText } from './path_format';
@@ -71,14 +71,6 @@ function parseDecimal(value: unknown): number {
   const parsed = parseDecimalInt(text);
   if (parsed === null) throw new TypeError(`response_obj: "${text}" is no integer`);
   return parsed;
-}
-
-/**
- * A text as one percent-encoded path segment, or null for "." and "..": URL parsers resolve
- * those (and their %2E forms) as dot segments, so no address can carry them.
- */
-function pathSegment(text: string): string | null {
-  return text === '.' || text === '..' ? null : encodeURIComponent(text);
 }
 
 const LIST = 'response_list_obj';
