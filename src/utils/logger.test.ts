@@ -123,4 +123,82 @@ describe('lines for the console', () => {
     expect(written).toEqual(['first']);
     expect(lines).toEqual(['second']);
   });
+
+  it('all reach the console on an idle turn that came by its time-out', () => {
+    jest.useFakeTimers();
+    const turns: ((deadline: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
+    const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    idle.requestIdleCallback = (run: (typeof turns)[number]) => turns.push(run);
+    idle.cancelIdleCallback = () => {};
+    try {
+      for (let i = 0; i < 500; i++) logger.log('line ', String(i));
+      jest.runOnlyPendingTimers();
+      expect(turns).toHaveLength(1);
+      // A page that is never idle: the turn comes by its time-out, with no time left.
+      turns[0]({ didTimeout: true, timeRemaining: () => 0 });
+      expect(written).toEqual(Array.from({ length: 500 }, (_, i) => `line ${i}`));
+    } finally {
+      delete idle.requestIdleCallback;
+      delete idle.cancelIdleCallback;
+    }
+  });
+});
+
+// What the phone's runtime does when the app leaves the screen or fails: AppState reports the
+// change, and the global error handler (ErrorUtils) is called; both are replayed here.
+describe('lines for the console on a phone', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  let written: string[];
+  let console_: jest.SpyInstance;
+  let fresh: typeof logger;
+  let appState: (state: string) => void;
+  const order: string[] = [];
+  const errorUtils = {
+    handler: ((error: unknown) => order.push(`default handler: ${String(error)}`)) as Handler,
+    getGlobalHandler() {
+      return this.handler;
+    },
+    setGlobalHandler(next: Handler) {
+      this.handler = next;
+    },
+  };
+
+  beforeEach(() => {
+    written = [];
+    order.length = 0;
+    console_ = jest.spyOn(console, 'log').mockImplementation((line: string) => {
+      written.push(line);
+      order.push(line);
+    });
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    jest.isolateModules(() => {
+      const { AppState } = require('react-native') as typeof import('react-native');
+      const listen = jest.mocked(AppState.addEventListener);
+      listen.mockClear();
+      fresh = (require('./logger') as typeof import('./logger')).logger;
+      const change = listen.mock.calls.find(([type]) => type === 'change');
+      appState = change?.[1] as (state: string) => void;
+    });
+  });
+  afterEach(() => {
+    fresh.flush();
+    console_.mockRestore();
+    delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  });
+
+  it.each(['background', 'inactive'])('are written when the app goes %s', (state) => {
+    fresh.log('a');
+    fresh.log('b');
+    expect(appState).toBeInstanceOf(Function);
+    appState('active');
+    expect(written).toEqual([]);
+    appState(state);
+    expect(written).toEqual(['a', 'b']);
+  });
+
+  it('are written before the error handler it was given reports an uncaught error', () => {
+    fresh.log('request line');
+    errorUtils.handler(new Error('boom'), true);
+    expect(order).toEqual(['request line', 'default handler: Error: boom']);
+  });
 });

@@ -2,6 +2,7 @@
 // is written, and the console's lines wait in a queue for an idle moment.
 
 import { whenIdle, type IdleDeadline } from './idle';
+import { onAppMayEnd } from '../platform/app_may_end';
 import { maskLine, maskValue } from './log_mask';
 
 export type LogSink = (line: string) => void;
@@ -60,13 +61,16 @@ function write(entry: Pending): void {
 /** Writes queued lines for one turn, then asks for another while some are left. */
 function writeSome(deadline?: IdleDeadline): void {
   turn = null;
+  // A turn that came by its time-out has no idle time left: the page is busy all the time, and
+  // waiting for another turn would let the queue grow without end, so this one writes it all.
+  const all = deadline?.didTimeout === true;
   const until = now() + TURN_MS;
   try {
     do {
       const entry = queue.shift();
       if (!entry) return;
       write(entry);
-    } while (now() < until && (!deadline || deadline.timeRemaining() > 1));
+    } while (all || (now() < until && (!deadline || deadline.timeRemaining() > 1)));
   } finally {
     if (queue.length > 0 && !turn) askForIdle();
   }
@@ -96,11 +100,8 @@ function flush(): void {
   while (queue.length > 0) write(queue.shift() as Pending);
 }
 
-// A page that goes away writes what it still holds first.
-const page = globalThis as { addEventListener?: (type: string, listener: () => void) => void };
-if (typeof window !== 'undefined' && typeof page.addEventListener === 'function') {
-  page.addEventListener('pagehide', flush);
-}
+// What is still queued is written before the app may end: lines left in the queue are lost.
+onAppMayEnd(flush);
 
 export const logger = {
   /** Writes one line made of the parts, masked. */
