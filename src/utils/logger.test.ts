@@ -171,10 +171,13 @@ describe('lines for the console on a phone', () => {
       order.push(line);
     });
     (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    // A logger of its own, loaded with the handler above in place.
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { AppState } = require('react-native') as typeof import('react-native');
       const listen = jest.mocked(AppState.addEventListener);
       listen.mockClear();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       fresh = (require('./logger') as typeof import('./logger')).logger;
       const change = listen.mock.calls.find(([type]) => type === 'change');
       appState = change?.[1] as (state: string) => void;
