@@ -583,6 +583,29 @@ describe('payload edge cases', () => {
     server.reply({ body: answer });
     await expect(ROWS[name].call()).rejects.toThrow(TypeError);
   });
+
+  // Answers as the server writes them: JSON.parse alone reads 0.0 as 0 and rounds long integers.
+  it.each([
+    ['exchangeMallGift', '{"response_obj":0.0}'],
+    ['exchangeMallGift', '{"response_obj":1234567890123456789}'],
+    ['getBagCount', '{"response_obj":{"海鲜":2.0}}'],
+    ['getBagCount', '{"response_obj":{"零食":1234567890123456789}}'],
+    ['getMachines', '{"resultCode":0.0,"response_list_obj":[]}'],
+    ['getMachines', '{"resultCode":0,"response_list_obj":[{"machine_id":7.0}]}'],
+    ['loadDictInfoByName', '{"resultCode":0,"response_obj":1.0}'],
+  ])('%s fails for the text %s', async (name, text) => {
+    server.reply({ body: text, headers: { 'content-type': 'application/json' } });
+    await expect(ROWS[name].call()).rejects.toThrow(TypeError);
+  });
+
+  it('reads a whole real where a double is read', async () => {
+    server.reply({
+      body: '{"response_list_obj":[{"distance":1200.0,"latitude":2.3e1,"restaurant_id":4}]}',
+    });
+    expect(await ApiService.getByNearbyList(113, 23)).toMatchObject([
+      { distance: 1200, latitude: 23, restaurant_id: 4 },
+    ]);
+  });
 });
 
 describe('the search text of queryUser', () => {
