@@ -50,8 +50,9 @@ function couldBeNumberAt(text: string, at: number): boolean {
 
 function mayHoldWholeReal(text: string): boolean {
   REAL_MARK.lastIndex = 0;
-  for (let found = REAL_MARK.exec(text); found; found = REAL_MARK.exec(text)) {
-    if (couldBeNumberAt(text, found.index + 1)) return true;
+  // test() rather than exec(): no match object for each of the many marks inside texts
+  while (REAL_MARK.test(text)) {
+    if (couldBeNumberAt(text, REAL_MARK.lastIndex - 1)) return true;
   }
   return false;
 }
