@@ -3,22 +3,22 @@ import { JsonReal, decodeJson } from './json_decode';
 const real = (text: string) => new JsonReal(Number(text), text);
 
 describe('decodeJson', () => {
-  // A whole number written as a real is kept apart from an integer; anything else comes out as
-  // JSON.parse gives it.
+  // A whole number written with a fraction is kept apart from an integer; anything else comes out
+  // as JSON.parse gives it.
   it.each<[string, string, unknown]>([
     ['an integer', '{"a":0}', { a: 0 }],
     ['a real with a fraction', '{"a":0.5}', { a: 0.5 }],
     ['a whole real', '{"a":0.0}', { a: real('0.0') }],
     ['a whole negative real', '{"a":-0.0}', { a: real('-0.0') }],
     [
-      'an exponent',
-      '{"a":1E3,"b":1e+21,"c":1.5e1,"d":2.5e-1}',
-      {
-        a: real('1E3'),
-        b: real('1e+21'),
-        c: real('1.5e1'),
-        d: 0.25,
-      },
+      'a fraction with an exponent',
+      '{"a":1.5e1,"b":1.0E7,"c":2.5e-1}',
+      { a: real('1.5e1'), b: real('1.0E7'), c: 0.25 },
+    ],
+    [
+      'an exponent without a fraction, as JSON.parse reads it',
+      '{"a":1E3,"b":1e+21}',
+      { a: 1000, b: 1e21 },
     ],
     ['reals in a list and blanks', '[ 1200.0 ,\n 3, [2.00]]', [real('1200.0'), 3, [real('2.00')]]],
     ['a real on its own', ' 7.0 ', real('7.0')],

@@ -1,12 +1,12 @@
 // Decoding the server's JSON text. JSON.parse gives every number as a plain number, so 0.0 and 0
-// come out the same, and an int field would take a real. A whole number written with a fraction
-// or an exponent is therefore kept apart, as a JsonReal; every other value is JSON.parse's own.
+// come out the same, and an int field would take a number written with a fraction. A whole
+// number written with a fraction is therefore kept apart, as a JsonReal; every other value is
+// JSON.parse's own (an exponent alone, as in 1E3, does not make a real).
 //
-// Answers can be megabytes, so the text is searched once for the places where such a number
-// could be (a digit before a point or an exponent, outside a text); only a text that has one is
-// read token by token.
+// Answers can be megabytes, so the text is first searched for its points, which is cheap; only a
+// text where a point could belong to a number is read token by token.
 
-/** A JSON number written with a fraction or an exponent whose value is whole: 0.0, 1200.0, 1e3. */
+/** A JSON number written with a fraction whose value is whole: 0.0, 1200.0, 1.5e1. */
 export class JsonReal {
   constructor(
     readonly value: number,
@@ -30,17 +30,15 @@ const isBlank = (code: number) => code === 32 || code === 9 || code === 10 || co
 const isNumberChar = (code: number) =>
   isDigit(code) || code === 46 || code === 101 || code === 69 || code === 43 || code === MINUS;
 
-// A digit followed by a point or an exponent: every real has one, and so do many texts.
-const REAL_MARK = /\d[.eE]/g;
-
 /**
- * Whether a number written as a real could start before `at` outside a text: back over its
- * digits and sign and the blanks before them, a value there follows a colon, a comma, a list's
- * start or nothing. Inside a text this holds only by chance, so a yes is checked token by token.
+ * Whether the point at `at` could be a number's: a digit before it, and before that digit's run
+ * and sign and the blanks before them a colon, a comma, a list's start or nothing. Inside a text
+ * this holds only by chance, so a yes is checked token by token.
  */
 function couldBeNumberAt(text: string, at: number): boolean {
   let start = at;
   while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  if (start === at) return false;
   if (start > 0 && text.charCodeAt(start - 1) === MINUS) start--;
   while (start > 0 && isBlank(text.charCodeAt(start - 1))) start--;
   if (start === 0) return true;
@@ -49,10 +47,8 @@ function couldBeNumberAt(text: string, at: number): boolean {
 }
 
 function mayHoldWholeReal(text: string): boolean {
-  REAL_MARK.lastIndex = 0;
-  // test() rather than exec(): no match object for each of the many marks inside texts
-  while (REAL_MARK.test(text)) {
-    if (couldBeNumberAt(text, REAL_MARK.lastIndex - 1)) return true;
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (couldBeNumberAt(text, at)) return true;
   }
   return false;
 }
@@ -69,12 +65,10 @@ function textEnd(text: string, open: number): number {
 
 const JSON_REAL = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
-/** Whether a token is a JSON number with a fraction or an exponent and a whole value. */
+/** Whether a token is a JSON number with a fraction and a whole value. */
 function isWholeReal(token: string): boolean {
   const parts = JSON_REAL.exec(token);
-  return parts !== null && (parts[2] !== undefined || parts[3] !== undefined)
-    ? Number.isInteger(Number(token))
-    : false;
+  return parts !== null && parts[2] !== undefined && Number.isInteger(Number(token));
 }
 
 /** Whether what follows `at` makes the token before it a key, which a number cannot be. */
@@ -119,8 +113,8 @@ function unusedMark(text: string): { mark: string; escape: string } | null {
 }
 
 /**
- * JSON.parse of the text, except that whole numbers written with a fraction or an exponent come
- * out as JsonReal. Fails as JSON.parse does on a text that is not JSON.
+ * JSON.parse of the text, except that whole numbers written with a fraction come out as
+ * JsonReal. Fails as JSON.parse does on a text that is not JSON.
  */
 export function decodeJson(text: string): unknown {
   if (!mayHoldWholeReal(text)) return JSON.parse(text);

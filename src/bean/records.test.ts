@@ -47,6 +47,7 @@ describe('record readers', () => {
     ['RestaurantBean', '{"distance": 1200}', { distance: 1200 }],
     ['RestaurantBean', '{"distance": 1200.0, "orderFlow": 3}', { distance: 1200, orderFlow: 3 }],
     ['RestaurantBean', '{"distance": 1.2e3, "latitude": -0.0}', { distance: 1200, latitude: -0 }],
+    ['RestaurantBean', '{"distance": 1E3, "coin": 1e2}', { distance: 1000, coin: 100 }],
     ['OrderInfoBean', '{"order_id": 9007199254740991}', { order_id: 9007199254740991 }],
     ['MarovelintusSortBean', '{"user_id": "42"}', { user_id: 42 }],
     ['MarovelintusSortBean', '{"user_id": "-3", "comeTime": 5}', { user_id: -3, comeTime: 5 }],
@@ -69,7 +70,7 @@ describe('record readers', () => {
     ['AddressBean', '{"address_id": "3"}', 'AddressBean', 'address_id'],
     // an int field takes only a number written as an integer, and held exactly
     ['BaseResult', '{"resultCode": 0.0}', 'BaseResult', 'resultCode'],
-    ['BaseResult', '{"total": 1E1}', 'BaseResult', 'total'],
+    ['BaseResult', '{"total": 1.0E1}', 'BaseResult', 'total'],
     ['AddressBean', '{"address_id": 3.00}', 'AddressBean', 'address_id'],
     ['MyBag', '{"ascript_user_id": 5, "catch_time": "10:19:40.0", "num": 2.0}', 'MyBag', 'num'],
     ['OrderInfoBean', '{"order_id": 1234567890123456789}', 'OrderInfoBean', 'order_id'],
