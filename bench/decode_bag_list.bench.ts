@@ -1,14 +1,14 @@
 // How much the typed readers add to decoding a large bag list, compared with JSON.parse alone.
 // Run with `npm run bench`; it reports and never fails on speed.
 import { ITEMS, bagListAnswer, measure, megabytes, report } from './decode_support';
-import { BaseResult } from '../src/bean/base_result';
 import type { JsonMap } from '../src/bean/json';
 import { MyBag } from '../src/bean/my_bag';
+import { decodeEnvelope } from '../src/bean/payload';
 
 const GOAL = 1.5;
 
 function decode(text: string): MyBag[] {
-  const result = BaseResult.fromMap(JSON.parse(text));
+  const result = decodeEnvelope(text);
   const payload = result?.response_obj as JsonMap;
   const list = payload.seafoodList as JsonMap[];
   const bags: MyBag[] = [];

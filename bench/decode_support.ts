@@ -1,6 +1,6 @@
 // Shared by the decode and log benchmarks: the 10,000-item bag answer, the measuring loop, and a
-// stand-in for the one React Native value the request layer reads at load (the platform name),
-// so that the app's own HttpUtils runs in plain Node.
+// stand-in for the React Native values the request layer reads at load (the platform name, the
+// app state the logger listens to), so that the app's own HttpUtils runs in plain Node.
 import Module from 'node:module';
 import path from 'node:path';
 
@@ -13,7 +13,11 @@ const stubPath = path.join(__dirname, '(react-native stand-in).js');
 const stub = new Module(stubPath);
 stub.filename = stubPath;
 stub.loaded = true;
-stub.exports = { Platform: { OS: 'web', select: (choices: JsonMap) => choices.web } };
+stub.exports = {
+  Platform: { OS: 'web', select: (choices: JsonMap) => choices.web },
+  // the logger listens for the app going to the background
+  AppState: { addEventListener: () => ({ remove: () => {} }) },
+};
 require.cache[stubPath] = stub;
 const resolve = loader._resolveFilename;
 loader._resolveFilename = function (request, ...rest) {

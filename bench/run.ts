@@ -11,6 +11,13 @@ const files = readdirSync(__dirname)
   .filter((name) => filters.length === 0 || filters.some((f) => name.includes(f)))
   .sort();
 
+if (files.length === 0) {
+  const known = readdirSync(__dirname).filter((name) => name.endsWith('.bench.ts'));
+  console.error(`No benchmark matched ${filters.map((f) => `"${f}"`).join(' or ')}.`);
+  console.error(`The benchmarks: ${known.sort().join(', ')}`);
+  process.exit(2);
+}
+
 let failed = 0;
 for (const name of files) {
   console.log(`\n== ${name}`);

@@ -17,3 +17,14 @@ export function spread(values: number[], digits = 1): string {
   const sorted = [...values].sort((a, b) => a - b);
   return `${sorted[0].toFixed(digits)}–${sorted[sorted.length - 1].toFixed(digits)}`;
 }
+
+/**
+ * Decimals (two at least) at which `a` and `b` print differently, so that a figure printed beside
+ * its goal shows the side the verdict was taken on: 1.1043 is "1.104", not "1.10", beside 1.1.
+ */
+export function digitsToTell(a: number, b: number): number {
+  for (let digits = 2; digits < 6; digits++) {
+    if (a.toFixed(digits) !== b.toFixed(digits)) return digits;
+  }
+  return 6;
+}

@@ -27,6 +27,7 @@ import {
   tapTestId,
   type BenchServer,
 } from './web/harness';
+import { digitsToTell } from './stats';
 
 const GOAL = 1.1;
 const WARM_UP = 2;
@@ -259,13 +260,15 @@ function reportSeries(series: Series, state: string, sound: boolean, judged: boo
   const withSound = key.filter((x) => x.sounds > 0).length;
   if (sound && withSound === 0) cannotMeasure('the key sound never played with sound on');
   const means = (ms: number[]) => (judged ? '' : `, mean ${mean(ms).toFixed(2)}`);
+  const msDigits = judged ? digitsToTell(k, GOAL * p) : 2;
   report({
     what: `direction key, pointerdown to the control request leaving (${state}, sound ${sound ? 'on' : 'off'}, median of ${key.length})`,
-    app: `${k.toFixed(2)} ms${means(keyMs)} (runs ${spread(keyMs, 2)}; key sound in ${withSound} of ${key.length})`,
+    app: `${k.toFixed(msDigits)} ms${means(keyMs)} (runs ${spread(keyMs, 2)}; key sound in ${withSound} of ${key.length})`,
     baseline: `${p.toFixed(2)} ms${means(plainMs)}, a plain element calling fetch() on the same page (runs ${spread(plainMs, 2)})`,
     ratio: k / p,
+    ratioDigits: judged ? digitsToTell(k / p, GOAL) : 2,
     goal: judged
-      ? `at most ${GOAL} x plain = ${(GOAL * p).toFixed(2)} ms`
+      ? `at most ${GOAL} x plain = ${(GOAL * p).toFixed(msDigits)} ms`
       : `judged at rest; here for information (ratio of the means ${(mean(keyMs) / mean(plainMs)).toFixed(2)})`,
     met: judged ? k <= GOAL * p : undefined,
   });

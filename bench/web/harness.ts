@@ -180,6 +180,8 @@ export interface Comparison {
   app: string;
   baseline: string;
   ratio?: number;
+  /** Decimals of the ratio; more where two would hide which side of the goal it is on. */
+  ratioDigits?: number;
   goal: string;
   /** Left out where the figure is for information only. */
   met?: boolean;
@@ -190,7 +192,7 @@ export function report(c: Comparison): void {
   console.log(`${c.what}`);
   console.log(`  app:      ${c.app}`);
   console.log(`  baseline: ${c.baseline}`);
-  if (c.ratio !== undefined) console.log(`  ratio:    ${c.ratio.toFixed(2)}`);
+  if (c.ratio !== undefined) console.log(`  ratio:    ${c.ratio.toFixed(c.ratioDigits ?? 2)}`);
   const verdict = c.met === undefined ? '' : c.met ? ' -> met' : ' -> NOT met';
   console.log(`  goal:     ${c.goal}${verdict}`);
 }

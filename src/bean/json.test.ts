@@ -10,6 +10,7 @@ import {
   readText,
   requireMap,
 } from './json';
+import { JsonReal } from './json_decode';
 
 type Reader = (map: JsonMap, key: string, record: string) => unknown;
 
@@ -28,6 +29,8 @@ describe('typed readers', () => {
     ['double', 113.5, 113.5],
     ['double', 1200, 1200],
     ['double', 1e-3, 0.001],
+    ['double', new JsonReal(1200, '1200.0'), 1200],
+    ['int', 2 ** 53 - 1, 2 ** 53 - 1],
     ['text', '', ''],
     ['text', '海鲜', '海鲜'],
     ['bool', false, false],
@@ -48,6 +51,9 @@ describe('typed readers', () => {
     ['int', '1'],
     ['int', true],
     ['int', {}],
+    ['int', new JsonReal(0, '0.0')],
+    ['int', 2 ** 53],
+    ['int', -(2 ** 53)],
     ['double', '1.5'],
     ['double', []],
     ['text', 5],

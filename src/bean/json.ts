@@ -1,4 +1,6 @@
-/** A decoded JSON object, as the platform's JSON.parse gives it. */
+import { JsonReal } from './json_decode';
+
+/** A decoded JSON object, as decodeJson gives it. */
 export type JsonMap = Record<string, unknown>;
 
 /** The data fields of a record class: what its constructor takes. */
@@ -14,6 +16,7 @@ function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'number') return `number ${value}`;
+  if (value instanceof JsonReal) return `number ${value.text}`;
   return typeof value;
 }
 
@@ -31,7 +34,12 @@ export class JsonTypeError extends TypeError {
 }
 
 function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
 }
 
 /** The map a reader without a null test was given; anything but an object fails. */
@@ -46,9 +54,10 @@ export function requireMap(map: unknown, record: string): JsonMap {
 // `read*` forms that take the map are for the few callers outside the records. An absent key
 // reads like null.
 
+/** A number written as an integer (a whole real is a JsonReal), within what a number holds exactly. */
 export function intOf(value: unknown, key: string, record: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new JsonTypeError(record, key, 'int', value);
 }
 
@@ -56,10 +65,11 @@ export function readInt(map: JsonMap, key: string, record: string): number | nul
   return intOf(map[key], key, record);
 }
 
-/** Any JSON number: JSON.parse cannot tell 1200 from 1200.0, so both are doubles here. */
+/** Any JSON number, written as a real (1200.0) or as an integer (1200). */
 export function doubleOf(value: unknown, key: string, record: string): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return value;
+  if (value instanceof JsonReal) return value.value;
   throw new JsonTypeError(record, key, 'double', value);
 }
 

@@ -3,15 +3,22 @@
 // texts that name a bad element are built only when one fails.
 import { BaseResult } from './base_result';
 import type { JsonMap } from './json';
+import { JsonReal, decodeJson } from './json_decode';
 
 /** A short name of a JSON value's kind, for errors. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (value instanceof JsonReal) return 'number';
   return Array.isArray(value) ? 'a list' : typeof value;
 }
 
 function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
 }
 
 function notAnObject(what: string, value: unknown): TypeError {
@@ -26,7 +33,7 @@ function requireList(value: unknown, what: string): unknown[] {
 /** Decodes a response body into the envelope; only a JSON object (or null) is one. */
 export function decodeEnvelope(body: unknown): BaseResult | null {
   if (typeof body !== 'string') throw new TypeError('the response body is no text');
-  const decoded: unknown = JSON.parse(body);
+  const decoded = decodeJson(body);
   if (decoded !== null && !isObject(decoded)) {
     throw new TypeError(`the response is ${kindOf(decoded)}, not an object`);
   }

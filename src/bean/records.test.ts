@@ -6,6 +6,7 @@ import { BaseResult } from './base_result';
 import { ControlWwjBean } from './control_wwj_bean';
 import { DictInfo } from './dict_info';
 import { JsonTypeError, type JsonMap } from './json';
+import { decodeJson } from './json_decode';
 import { Images, Machine, Seafood } from './machine';
 import { MachineType } from './machine_type';
 import { MarovelintusSortBean } from './marovelintus_sort_bean';
@@ -29,10 +30,11 @@ const readers: Record<string, Read> = {
   RestaurantBean: RestaurantBean.fromJson,
   AddressBean: AddressBean.fromJson,
   MyBag: MyBag.fromJson,
+  OrderInfoBean: OrderInfoBean.fromJson,
 };
 
-/** Reads JSON text the way the app does: JSON.parse, then the record's reader. */
-const read = (record: string, text: string) => readers[record](JSON.parse(text));
+/** Reads JSON text the way the app does: the app's decoder, then the record's reader. */
+const read = (record: string, text: string) => readers[record](decodeJson(text) as JsonMap);
 
 describe('record readers', () => {
   it.each<[string, string, JsonMap]>([
@@ -44,6 +46,9 @@ describe('record readers', () => {
     ['User', '{"reg_time": "2026-12-21T10:19:40Z"}', { reg_time: '2026-12-21T10:19:40Z' }],
     ['RestaurantBean', '{"distance": 1200}', { distance: 1200 }],
     ['RestaurantBean', '{"distance": 1200.0, "orderFlow": 3}', { distance: 1200, orderFlow: 3 }],
+    ['RestaurantBean', '{"distance": 1.2e3, "latitude": -0.0}', { distance: 1200, latitude: -0 }],
+    ['RestaurantBean', '{"distance": 1E3, "coin": 1e2}', { distance: 1000, coin: 100 }],
+    ['OrderInfoBean', '{"order_id": 9007199254740991}', { order_id: 9007199254740991 }],
     ['MarovelintusSortBean', '{"user_id": "42"}', { user_id: 42 }],
     ['MarovelintusSortBean', '{"user_id": "-3", "comeTime": 5}', { user_id: -3, comeTime: 5 }],
     ['MarovelintusSortBean', '{"user_id": "+42"}', { user_id: 42 }],
@@ -63,6 +68,13 @@ describe('record readers', () => {
     ['User', '{"latitude": "23.0"}', 'User', 'latitude'],
     ['BannerBean', '{"banner_action": "1"}', 'BannerBean', 'banner_action'],
     ['AddressBean', '{"address_id": "3"}', 'AddressBean', 'address_id'],
+    // an int field takes only a number written as an integer, and held exactly
+    ['BaseResult', '{"resultCode": 0.0}', 'BaseResult', 'resultCode'],
+    ['BaseResult', '{"total": 1.0E1}', 'BaseResult', 'total'],
+    ['AddressBean', '{"address_id": 3.00}', 'AddressBean', 'address_id'],
+    ['MyBag', '{"ascript_user_id": 5, "catch_time": "10:19:40.0", "num": 2.0}', 'MyBag', 'num'],
+    ['OrderInfoBean', '{"order_id": 1234567890123456789}', 'OrderInfoBean', 'order_id'],
+    ['OrderInfoBean', '{"order_id": 9007199254740992}', 'OrderInfoBean', 'order_id'],
     ['MarovelintusSortBean', '{"user_id": 42}', 'MarovelintusSortBean', 'user_id'],
     ['MarovelintusSortBean', '{"user_id": null}', 'MarovelintusSortBean', 'user_id'],
     ['MarovelintusSortBean', '{}', 'MarovelintusSortBean', 'user_id'],

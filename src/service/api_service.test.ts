@@ -19,6 +19,7 @@ import { WeChatUserInfo } from '../bean/wechat_user_info';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
+import { ADDRESS_TEXTS } from '../test/address_texts';
 import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
 import { HttpUtils } from '../utils/http_utils';
 import { logger } from '../utils/logger';
@@ -582,6 +583,29 @@ describe('payload edge cases', () => {
     server.reply({ body: answer });
     await expect(ROWS[name].call()).rejects.toThrow(TypeError);
   });
+
+  // Answers as the server writes them: JSON.parse alone reads 0.0 as 0 and rounds long integers.
+  it.each([
+    ['exchangeMallGift', '{"response_obj":0.0}'],
+    ['exchangeMallGift', '{"response_obj":1234567890123456789}'],
+    ['getBagCount', '{"response_obj":{"海鲜":2.0}}'],
+    ['getBagCount', '{"response_obj":{"零食":1234567890123456789}}'],
+    ['getMachines', '{"resultCode":0.0,"response_list_obj":[]}'],
+    ['getMachines', '{"resultCode":0,"response_list_obj":[{"machine_id":7.0}]}'],
+    ['loadDictInfoByName', '{"resultCode":0,"response_obj":1.0}'],
+  ])('%s fails for the text %s', async (name, text) => {
+    server.reply({ body: text, headers: { 'content-type': 'application/json' } });
+    await expect(ROWS[name].call()).rejects.toThrow(TypeError);
+  });
+
+  it('reads a whole real where a double is read', async () => {
+    server.reply({
+      body: '{"response_list_obj":[{"distance":1200.0,"latitude":2.3e1,"restaurant_id":4}]}',
+    });
+    expect(await ApiService.getByNearbyList(113, 23)).toMatchObject([
+      { distance: 1200, latitude: 23, restaurant_id: 4 },
+    ]);
+  });
 });
 
 describe('the search text of queryUser', () => {
@@ -595,12 +619,40 @@ describe('the search text of queryUser', () => {
     expect(server.requests.map((r) => r.path)).toEqual([ROOT + path]);
   });
 
+  it.each(ADDRESS_TEXTS)('sends %s inside its one path segment', async (_name, text, encoded) => {
+    server.reply({ body: { response_obj: { user_id: 8 } } });
+    expect(await ApiService.queryUser(text)).toMatchObject({ user_id: 8 });
+    expect(server.requests.map((r) => r.path)).toEqual([`${ROOT}user/queryUser/${encoded}`]);
+  });
+
   // No address can carry "." or ".." as a segment: URL parsers resolve them, written plainly or
   // as %2E, so the request would reach "user/queryUser/" or "user/" instead.
   it.each(['.', '..'])('sends no request elsewhere for %j and finds no user', async (text) => {
     server.setDefault({ body: { response_obj: { user_id: 8 } } });
     expect(await ApiService.queryUser(text)).toBeNull();
     expect(server.requests.map((r) => r.path)).toEqual([]);
+  });
+});
+
+describe('a nickname cut inside an emoji', () => {
+  // The server may send a nickname cut short in the middle of a surrogate pair; it is stored and
+  // sent back as it came.
+  const CUT = '小明\uD83E';
+  const SENT = '%E5%B0%8F%E6%98%8E%EF%BF%BD';
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['login', () => ApiService.login(page, new User({ user_nickname: CUT })), 'user_nickname'],
+    ['startPlay', () => ApiService.startPlay(page, machine), 'user_nickname'],
+    ['updateOrder', () => ApiService.updateOrder(machine, 2), 'user_nickname'],
+    ['updateNickname', () => ApiService.updateNickname(CUT, 12), 'nickname'],
+  ])('still lets %s go out', async (_name, call, key) => {
+    const store = await KvStore.getInstance();
+    store.setString('user_nickname', CUT);
+    await store.commit();
+    server.setDefault({ body: ok({ response_list_obj: [] }) });
+    await expect(call()).resolves.not.toBeNull();
+    expect(server.requests).toHaveLength(1);
+    expect(server.last.rawQuery).toContain(`${key}=${SENT}`);
   });
 });
 

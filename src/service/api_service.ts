@@ -7,7 +7,8 @@ import { BannerBean } from '../bean/banner_bean';
 import type { BaseResult } from '../bean/base_result';
 import type { ControlWwjBean } from '../bean/control_wwj_bean';
 import { DictInfo } from '../bean/dict_info';
-import { type JsonMap, parseDecimalInt } from '../bean/json';
+import { intOf, type JsonMap, parseDecimalInt } from '../bean/json';
+import { JsonReal } from '../bean/json_decode';
 import { Machine, Seafood } from '../bean/machine';
 import { MachineType } from '../bean/machine_type';
 import { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
@@ -16,7 +17,6 @@ import { MyBagType } from '../bean/my_bag_type';
 import { OrderInfoBean } from '../bean/order_info_bean';
 import {
   decodeEnvelope,
-  kindOf,
   objectOf,
   objectOrNull,
   readObjects,
@@ -30,7 +30,7 @@ import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { secureStorage } from '../platform/secure_storage';
 import { loadRechargeTipDialog } from '../page/page_loaders';
-import { type HttpData, HttpUtils, type RequestOptions } from '../utils/http_utils';
+import { type HttpData, HttpUtils, pathSegment, type RequestOptions } from '../utils/http_utils';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
 import { formatDouble, formatPath, idText } from './path_format';
@@ -55,34 +55,26 @@ interface Call<T, F> {
   onRefused?: (envelope: BaseResult) => void;
 }
 
+const LIST = 'response_list_obj';
+const OBJ = 'response_obj';
+
 /** The two entries of a bag count: an integer, or unset when absent. */
 function countOf(payload: JsonMap, key: string): number | null {
-  const value = payload[key];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`response_obj.${key}: expected an integer, got ${kindOf(value)}`);
-  }
-  return value;
+  return intOf(payload[key], key, OBJ);
 }
 
-/** The text form of a payload read as a decimal integer, or an error. */
+/** The text form of a payload (a whole real as it was written) read as a decimal integer. */
 function parseDecimal(value: unknown): number {
-  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  const text =
+    typeof value === 'string'
+      ? value
+      : value instanceof JsonReal
+        ? value.text
+        : JSON.stringify(value);
   const parsed = parseDecimalInt(text);
   if (parsed === null) throw new TypeError(`response_obj: "${text}" is no integer`);
   return parsed;
 }
-
-/**
- * A text as one percent-encoded path segment, or null for "." and "..": URL parsers resolve
- * those (and their %2E forms) as dot segments, so no address can carry them.
- */
-function pathSegment(text: string): string | null {
-  return text === '.' || text === '..' ? null : encodeURIComponent(text);
-}
-
-const LIST = 'response_list_obj';
-const OBJ = 'response_obj';
 
 export class ApiService {
   /** Sent as "app_user_id"; the text form of the stored "user_id" once signed in. */

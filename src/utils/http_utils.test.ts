@@ -1,4 +1,5 @@
 import { Config } from '../global/config';
+import { ADDRESS_TEXTS } from '../test/address_texts';
 import { LoopbackServer } from '../test/loopback_server';
 import { HttpUtils } from './http_utils';
 import { logger } from './logger';
@@ -124,6 +125,37 @@ describe('the request on the wire', () => {
       options: {},
     });
     expect(server.last.path).toBe('/marovelintus_api/user/..%2Fx%3Fy');
+  });
+});
+
+describe('texts in the address', () => {
+  it.each(ADDRESS_TEXTS)('sends %s in the query, key and value', async (_name, text, encoded) => {
+    await new HttpUtils({ baseUrl: base }).request('a', { data: { [text]: text }, options: {} });
+    expect(server.last.rawQuery).toBe(`${encoded}=${encoded}`);
+  });
+
+  it.each(ADDRESS_TEXTS)('fills a placeholder with %s', async (_name, text, encoded) => {
+    await new HttpUtils({ baseUrl: base }).request('user/:name/x', {
+      data: { name: text },
+      options: {},
+    });
+    expect(server.last.path).toBe(`/marovelintus_api/user/${encoded}/x`);
+  });
+
+  it.each(['.', '..'])('sends %j as it is in the query', async (text) => {
+    await new HttpUtils({ baseUrl: base }).request('a', { data: { k: text }, options: {} });
+    expect(server.last.rawQuery).toBe(`k=${text}`);
+  });
+
+  // A URL parser resolves "." and ".." (also as %2E) as dot segments: the request would go
+  // elsewhere, so it does not go at all.
+  it.each(['.', '..'])('sends nothing for a placeholder filled with %j', async (text) => {
+    const request = new HttpUtils({ baseUrl: base }).request('user/:name/x', {
+      data: { name: text },
+      options: {},
+    });
+    await expect(request).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -83,13 +83,34 @@ function wireText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+// A pair, or a half of one on its own (a text cut inside an emoji).
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * A text percent-encoded as UTF-8 for an address. encodeURIComponent throws for a half of a
+ * surrogate pair; such a half goes as U+FFFD, which is what a UTF-8 encoder makes of it.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')),
+  );
+}
+
+/**
+ * A text as one percent-encoded path segment, or null for "." and "..": URL parsers resolve
+ * those (and their %2E forms) as dot segments, so no address can carry them.
+ */
+export function pathSegment(text: string): string | null {
+  return text === '.' || text === '..' ? null : encodeComponent(text);
+}
+
 /** Key=value pairs, URL-encoded and joined by "&"; an unset value gives the bare key. */
 export function encodeQuery(data: HttpData): string {
   return Object.entries(data)
     .map(([key, value]) =>
       value === null || value === undefined
-        ? encodeURIComponent(key)
-        : `${encodeURIComponent(key)}=${encodeURIComponent(wireText(value))}`,
+        ? encodeComponent(key)
+        : `${encodeComponent(key)}=${encodeComponent(wireText(value))}`,
     )
     .join('&');
 }
@@ -180,8 +201,12 @@ export class HttpUtils {
     if (data) {
       for (const [key, value] of Object.entries(data)) {
         // The value fills a placeholder as one path segment, so it cannot reshape the address.
-        if (path.includes(key)) {
-          path = path.split(`:${key}`).join(encodeURIComponent(wireText(value)));
+        if (path.includes(key) && path.includes(`:${key}`)) {
+          const segment = pathSegment(wireText(value));
+          if (segment === null) {
+            throw new TypeError(`":${key}" cannot be filled with "${wireText(value)}"`);
+          }
+          path = path.split(`:${key}`).join(segment);
         }
       }
     }

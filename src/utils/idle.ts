@@ -2,6 +2,8 @@
 // or for the next task where there is none.
 
 export interface IdleDeadline {
+  /** Whether the callback runs because its time-out passed rather than in an idle moment. */
+  didTimeout?: boolean;
   timeRemaining(): number;
 }
 

@@ -1,4 +1,5 @@
-import { logger, maskText, MASK } from './logger';
+import { MASK } from './log_mask';
+import { logger } from './logger';
 
 function capture(run: () => void): string[] {
   const lines: string[] = [];
@@ -10,82 +11,6 @@ function capture(run: () => void): string[] {
   }
   return lines;
 }
-
-describe('maskText', () => {
-  it.each([
-    ['JSON text', '{"login_token":"abc","user_id":5}', '{"login_token":"******","user_id":5}'],
-    ['JSON text with blanks', '{"user_pwd" : "p\\"w"}', '{"user_pwd" : "******"}'],
-    ['a bare JSON number', '{"code":123456,"resultCode":0}', '{"code":******,"resultCode":0}'],
-    ['escaped JSON', '"{\\"login_token\\":\\"abc\\"}"', '"{\\"login_token\\":\\"******\\"}"'],
-    [
-      'a header, any case',
-      '{"access-token":"t1","Access-Token":"t2"}',
-      '{"access-token":"******","Access-Token":"******"}',
-    ],
-    [
-      'a query',
-      'url = http://h/a?code=xyz&login_token=q&x=1',
-      'url = http://h/a?code=******&login_token=******&x=1',
-    ],
-    [
-      'lookalike keys stay',
-      '{"resultCode":0,"zipcode":"1"} code = 200 ?barcode=7',
-      '{"resultCode":0,"zipcode":"1"} code = 200 ?barcode=7',
-    ],
-    [
-      'lookalikes in an envelope stay',
-      '{"reflash_token":true,"description":"code","list":["user_pwd"],"login_tokens":"x"}',
-      '{"reflash_token":true,"description":"code","list":["user_pwd"],"login_tokens":"x"}',
-    ],
-    ['a list value', '{"login_token":["a1","b2"],"n":1}', '{"login_token":******,"n":1}'],
-    [
-      'an object value with brackets in its texts',
-      '{"user_pwd":{"v":"p}1","w":[1,{"x":"]"}]},"n":1}',
-      '{"user_pwd":******,"n":1}',
-    ],
-    ['a null value', '{"login_token":null,"n":1}', '{"login_token":null,"n":1}'],
-    ['a boolean value', '{"user_pwd":false}', '{"user_pwd":******}'],
-    ['a form body', 'login_token=T1&user_pwd=P1&x=1', 'login_token=******&user_pwd=******&x=1'],
-    ['a form body after a label', 'data = login_token=T1&x=1', 'data = login_token=******&x=1'],
-    ['a percent-encoded form key', '?login%5Ftoken=T1&x=1', '?login%5Ftoken=******&x=1'],
-    ['a form value with a backslash', 'user_pwd=a\\b&x=1', 'user_pwd=******&x=1'],
-    [
-      'a query inside escaped JSON',
-      '{"s":"{\\"url\\":\\"/a?code=C1\\"}"}',
-      '{"s":"{\\"url\\":\\"/a?code=******\\"}"}',
-    ],
-    [
-      'a login answer cut short',
-      '{"resultCode":0,"response_obj":{"user_id":5,"login_token":"LT-12',
-      '{"resultCode":0,"response_obj":{"user_id":5,"login_token":"******',
-    ],
-    ['a list cut short', '{"login_token":["a1","b', '{"login_token":******'],
-    ['an escaped key', '{"login\\u005ftoken":"abc"}', '{"login\\u005ftoken":"******"}'],
-    ['an escaped key in capitals', '{"\\u0055SER_PWD":"abc"}', '{"\\u0055SER_PWD":"******"}'],
-    [
-      'an escaped key in escaped JSON',
-      '"{\\"login\\\\u005ftoken\\":\\"abc\\"}"',
-      '"{\\"login\\\\u005ftoken\\":\\"******\\"}"',
-    ],
-    [
-      'an escaped quote in escaped JSON',
-      '"{\\"user_pwd\\":\\"a\\\\\\"b\\",\\"k\\":1}"',
-      '"{\\"user_pwd\\":\\"******\\",\\"k\\":1}"',
-    ],
-    [
-      'escaped JSON cut short',
-      '{"body":"{\\"login_token\\":\\"abc',
-      '{"body":"{\\"login_token\\":\\"******',
-    ],
-    [
-      'escaped JSON whose outer text ends inside the value',
-      '{"body":"{\\"login_token\\":\\"abc","n":1}',
-      '{"body":"{\\"login_token\\":\\"******","n":1}',
-    ],
-  ])('masks %s', (_name, input, expected) => {
-    expect(maskText(input)).toBe(expected);
-  });
-});
 
 describe('logger.log', () => {
   afterEach(() => logger.watchSecret(null));
@@ -120,18 +45,6 @@ describe('logger.log', () => {
     ]);
   });
 
-  it.each<[string, string[]]>([
-    ['a value in the next part', ['"login_token":"', 'SECRET', '"}']],
-    ['a key across parts', ['{"login_to', 'ken":"SECRET"}']],
-    ['a form key before its value', ['login_token=', 'SECRET']],
-    ['an escape across parts', ['{"login\\u00', '5ftoken":"SECRET"}']],
-    ['blanks before the value', ['{"user_pwd"   ', ':  ', ' "SECRET"}']],
-  ])('masks %s', (_name, parts) => {
-    const [line] = capture(() => logger.log(...parts));
-    expect(line).not.toContain('SECRET');
-    expect(line).toContain(MASK);
-  });
-
   it('masks a big body in every line that logs it, also after the login value changes', () => {
     const items = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `虾${i}` }));
     const body = JSON.stringify({ resultCode: 0, list: items, user: { user_pwd: 'PW-SECRET' } });
@@ -158,47 +71,6 @@ describe('logger.log', () => {
     const body = JSON.stringify({ resultCode: 0, reflash_token: false, list: ['code', 'x'] });
     const big = body.repeat(5000);
     expect(capture(() => logger.log('data = ', big))).toEqual([`data = ${big}`]);
-  });
-
-  // A line that holds a secret is always masked, wherever the parts of the line are cut.
-  it('never lets a secret through, for secrets in many shapes and parts cut anywhere', () => {
-    let seed = 7;
-    const random = () => {
-      seed = (seed * 1103515245 + 12345) % 2 ** 31;
-      return seed / 2 ** 31;
-    };
-    const shapes = [
-      (s: string) => `{"login_token":"${s}"}`,
-      (s: string) => `{"user_pwd":["${s}"]}`,
-      (s: string) => `{"Access-Token":{"v":"${s}"}}`,
-      (s: string) => `{"code":"${s}"`,
-      (s: string) => JSON.stringify(JSON.stringify({ a: 1, login_token: s })),
-      (s: string) => `x=1&user_pwd=${s}&y=2`,
-      (s: string) => `?code=${s}`,
-      (s: string) => `{"login\\u005Ftoken":"${s}"}`,
-      (s: string) => `{"user_pwd" :\n "${s}`,
-      (s: string) => JSON.stringify({ body: `{"user_pwd":["${s}"]}` }),
-      (s: string) => `data = login%5Ftoken=${s}`,
-      (s: string) => JSON.stringify(JSON.stringify({ n: 1, user_pwd: [s] }, null, 2)),
-      (s: string) => `{"\\u0063ode":"${s}"}`,
-    ];
-    const filler = JSON.stringify({ resultCode: 0, reflash_token: true, d: '海鲜 code' });
-    for (let round = 0; round < 1300; round++) {
-      const secret = `S${round}X${Math.floor(random() * 1e6)}`;
-      const shape = shapes[round % shapes.length];
-      // long enough that some parts take the path that remembers long texts
-      const before = filler.repeat(Math.floor(random() * 80));
-      const line = `${before}${shape(secret)}${random() < 0.5 ? filler : ''}`;
-      const cuts = Array.from({ length: 1 + Math.floor(random() * 5) }, () =>
-        Math.floor(random() * line.length),
-      ).sort((a, b) => a - b);
-      const parts = [0, ...cuts, line.length].slice(1).map((end, i, ends) => {
-        const start = i === 0 ? 0 : ends[i - 1];
-        return line.slice(start, end);
-      });
-      const [logged] = capture(() => logger.log(...parts));
-      expect([round, logged.includes(secret)]).toEqual([round, false]);
-    }
   });
 });
 
@@ -250,5 +122,86 @@ describe('lines for the console', () => {
     const lines = capture(() => logger.log('second'));
     expect(written).toEqual(['first']);
     expect(lines).toEqual(['second']);
+  });
+
+  it('all reach the console on an idle turn that came by its time-out', () => {
+    jest.useFakeTimers();
+    const turns: ((deadline: { didTimeout: boolean; timeRemaining(): number }) => void)[] = [];
+    const idle = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    idle.requestIdleCallback = (run: (typeof turns)[number]) => turns.push(run);
+    idle.cancelIdleCallback = () => {};
+    try {
+      for (let i = 0; i < 500; i++) logger.log('line ', String(i));
+      jest.runOnlyPendingTimers();
+      expect(turns).toHaveLength(1);
+      // A page that is never idle: the turn comes by its time-out, with no time left.
+      turns[0]({ didTimeout: true, timeRemaining: () => 0 });
+      expect(written).toEqual(Array.from({ length: 500 }, (_, i) => `line ${i}`));
+    } finally {
+      delete idle.requestIdleCallback;
+      delete idle.cancelIdleCallback;
+    }
+  });
+});
+
+// What the phone's runtime does when the app leaves the screen or fails: AppState reports the
+// change, and the global error handler (ErrorUtils) is called; both are replayed here.
+describe('lines for the console on a phone', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  let written: string[];
+  let console_: jest.SpyInstance;
+  let fresh: typeof logger;
+  let appState: (state: string) => void;
+  const order: string[] = [];
+  const errorUtils = {
+    handler: ((error: unknown) => order.push(`default handler: ${String(error)}`)) as Handler,
+    getGlobalHandler() {
+      return this.handler;
+    },
+    setGlobalHandler(next: Handler) {
+      this.handler = next;
+    },
+  };
+
+  beforeEach(() => {
+    written = [];
+    order.length = 0;
+    console_ = jest.spyOn(console, 'log').mockImplementation((line: string) => {
+      written.push(line);
+      order.push(line);
+    });
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    // A logger of its own, loaded with the handler above in place.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { AppState } = require('react-native') as typeof import('react-native');
+      const listen = jest.mocked(AppState.addEventListener);
+      listen.mockClear();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = (require('./logger') as typeof import('./logger')).logger;
+      const change = listen.mock.calls.find(([type]) => type === 'change');
+      appState = change?.[1] as (state: string) => void;
+    });
+  });
+  afterEach(() => {
+    fresh.flush();
+    console_.mockRestore();
+    delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  });
+
+  it.each(['background', 'inactive'])('are written when the app goes %s', (state) => {
+    fresh.log('a');
+    fresh.log('b');
+    expect(appState).toBeInstanceOf(Function);
+    appState('active');
+    expect(written).toEqual([]);
+    appState(state);
+    expect(written).toEqual(['a', 'b']);
+  });
+
+  it('are written before the error handler it was given reports an uncaught error', () => {
+    fresh.log('request line');
+    errorUtils.handler(new Error('boom'), true);
+    expect(order).toEqual(['request line', 'default handler: Error: boom']);
   });
 });

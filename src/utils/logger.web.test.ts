@@ -18,3 +18,38 @@ it('writes the queued lines before the page goes away', () => {
     console_.mockRestore();
   }
 });
+
+describe('the queued lines are written', () => {
+  let written: string[];
+  let console_: jest.SpyInstance;
+
+  beforeEach(() => {
+    written = [];
+    console_ = jest.spyOn(console, 'log').mockImplementation((line: string) => written.push(line));
+  });
+  afterEach(() => {
+    logger.flush();
+    console_.mockRestore();
+  });
+
+  it('when the page is hidden', () => {
+    const visibility = jest.spyOn(document, 'visibilityState', 'get');
+    try {
+      logger.log('a');
+      visibility.mockReturnValue('visible');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(written).toEqual([]);
+      visibility.mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect(written).toEqual(['a']);
+    } finally {
+      visibility.mockRestore();
+    }
+  });
+
+  it('when an uncaught error is reported', () => {
+    logger.log('a');
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom' }));
+    expect(written).toEqual(['a']);
+  });
+});
