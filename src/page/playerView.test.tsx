@@ -303,6 +303,22 @@ describe('WWJPlayerView', () => {
     expect(count('control down')).toBe(1);
   });
 
+  it('reads a result written with a fraction as its number: 0.0 pending, then 2.0 caught', async () => {
+    serveMachine(server, { resets: ['0.0', '2.0'] });
+    await openScreen();
+    await startGame();
+    fireEvent.press(screen.getByTestId('player-drop'));
+    await pollStarted();
+    await elapse(2000);
+    await until(() => count('control reset') === 1, 'the first poll');
+    await settle(50);
+    expect(visible('就差一点点，继续努力')).toBe(false);
+    await elapse(2000);
+    await until(() => count('control reset') === 2, 'the second poll');
+    await until(() => visible('恭喜获得'), 'the catch dialog');
+    expect(visible('就差一点点，继续努力')).toBe(false);
+  });
+
   it('shows one dialog when two deciding poll answers are in flight', async () => {
     serveMachine(server, { resets: [2, 2] });
     await openScreen();

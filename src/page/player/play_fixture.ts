@@ -18,7 +18,10 @@ export interface PlayMachine {
   queue: QueueRow[];
   /** The answer of the next start: the queue with this user playing, or a refusal. */
   refuseStart: string | null;
-  /** response_obj of the next "reset" answers, in order; pending (0) once used up. */
+  /**
+   * response_obj of the next "reset" answers, in order; pending (0) once used up. A text is sent
+   * as the number it writes (a server may write 2.0).
+   */
   resets: unknown[];
   coins: number;
 }
@@ -55,7 +58,10 @@ export function serveMachine(server: LoopbackServer, init: Partial<PlayMachine> 
         return ok({ response_list_obj: machine.queue.map(row) });
       case 'machine/control_wwj':
         if (value('action') !== 'reset') return ok({ response_obj: null });
-        return ok({ response_obj: machine.resets.length > 0 ? machine.resets.shift() : 0 });
+        const result = machine.resets.length > 0 ? machine.resets.shift() : 0;
+        if (typeof result === 'string')
+          return { body: `{"resultCode":0,"description":"ok","response_obj":${result}}` };
+        return ok({ response_obj: result });
       case 'user/seafoodsocres':
         return ok({ response_obj: { coin_cnt: machine.coins } });
       default:

@@ -2,6 +2,7 @@
 // and the result poll, the live video, the music and the key sound. The view redraws through
 // `redraw` (the direction keys through `onKeysChange`); once disposed nothing here redraws or
 // opens a dialog any more.
+import { JsonReal } from '../../bean/json_decode';
 import { ControlWwjBean } from '../../bean/control_wwj_bean';
 import type { Machine } from '../../bean/machine';
 import type { MarovelintusSortBean } from '../../bean/marovelintus_sort_bean';
@@ -310,7 +311,9 @@ export class WWJlayerViewState {
       return;
     }
     if (poll.ended || answer === null) return;
-    const result = answer.response_obj;
+    // A server may write the result as 2.0; it is the same number.
+    const raw = answer.response_obj;
+    const result = raw instanceof JsonReal ? raw.value : raw;
     if (result === CATCH_PENDING && poll.pollCount <= MAX_PENDING_COUNT) {
       poll.pollCount += 1;
       return;
