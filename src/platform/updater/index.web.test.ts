@@ -118,6 +118,21 @@ describe("the browser's Back on the update offer", () => {
       browserBack.dispose();
     }
   });
+
+  it('closes the retry prompt as 取消 does', async () => {
+    const browserBack = bindBrowserBack({ depth: () => 0, back: jest.fn() });
+    try {
+      updater.showRetryUpdateTip({
+        retryContent: '下载失败，是否重试？',
+        retryUrl: checkAddress(),
+      });
+      await pressBack();
+      expect(testId('update-retry')).toBeNull();
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      browserBack.dispose();
+    }
+  });
 });
 
 it.each([
