@@ -96,3 +96,41 @@ test("the browser's Back closes the agreement dialog without agreeing", async ({
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test("the browser's Back on the WeChat sheet closes the sheet only", async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await tapLoginAndAgree(page);
+  await seeTestId(page, 'wechat-auth-sheet');
+
+  await page.goBack();
+  await expect(page.getByTestId('wechat-auth-sheet')).toHaveCount(0);
+  await seeTestId(page, 'login-page');
+  await expect(page.getByTestId('index-balance')).toHaveCount(0);
+  // a cancelled sign-in: the user may try again
+  await page.getByTestId('login-button').tap();
+  await seeTestId(page, 'wechat-auth-sheet');
+  await page.goBack();
+  await expect(page.getByTestId('wechat-auth-sheet')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test("the browser's Back on the update offer puts the update off and stays", async ({ page }) => {
+  await page.route('**/apkVersion/getLastVersionApk', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.response_obj.version_code += 1;
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto('about:blank');
+  await page.goto('/');
+  await tapLoginAndAgree(page);
+  await seeTestId(page, 'update-offer');
+
+  await page.goBack();
+  await expect(page.getByTestId('update-offer')).toHaveCount(0);
+  await seeTestId(page, 'login-page');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

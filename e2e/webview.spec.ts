@@ -90,3 +90,67 @@ test('the agreement page shows the packaged agreement under its fixed title', as
   await expect(agreement.getByRole('heading', { name: '海鲜抓抓用户协议' })).toBeVisible();
   await snap('webview-agreement');
 });
+
+/** A link inside the game page, followed: the server's pages have none that stays in the frame. */
+async function followLinkInGame(page: Page) {
+  const frame = page.frame({ url: /game\.html/ });
+  if (!frame) throw new Error('no game page in the frame');
+  await frame.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'promo.html';
+    link.id = 'to-promo';
+    link.textContent = '新人充值大礼';
+    document.body.prepend(link);
+  });
+  await page.frameLocator('iframe[title="web"]').locator('#to-promo').tap();
+  await expect(page.getByRole('heading', { name: '新人充值大礼' })).toBeVisible();
+}
+
+test("after a link inside a page, the browser's Back closes only the page shown", async ({
+  page,
+  snap,
+}) => {
+  await page.goto('about:blank');
+  await signIn(page);
+  const address = page.url();
+  await openGame(page);
+  await followLinkInGame(page);
+  // the title bar's back closes the page at once, wherever its frame has gone
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await expect(page.getByRole('heading', { name: '新人充值大礼' })).toHaveCount(0);
+  await seeTestId(page, 'index-balance');
+
+  // the next page opened is closed by the browser's Back, and only it
+  await openGame(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '深海捕鱼' })).toHaveCount(0);
+  await seeTestId(page, 'index-balance');
+  expect(page.url()).toBe(address);
+  await snap('webview-browser-back');
+
+  // from the home screen Back leaves the app
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test("the browser's Back closes the share sheet, then the page whose frame followed a link", async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await signIn(page);
+  const game = await openGame(page);
+  // Back on the share sheet closes the sheet only
+  await game.getByRole('button', { name: '分享', exact: true }).tap();
+  await seeTestId(page, 'share-sheet');
+  await page.goBack();
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '深海捕鱼' })).toBeVisible();
+
+  await followLinkInGame(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '新人充值大礼' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '深海捕鱼' })).toHaveCount(0);
+  await seeTestId(page, 'index-balance');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,5 +1,6 @@
 // Plain-DOM sheets for the web build's stand-ins of other apps and system prompts (the simulated
 // WeChat, the update offer). They sit outside React on purpose: they are not the app's own screens.
+import { holdBackEntry } from '../utils/browser_back';
 
 export interface SheetButton {
   label: string;
@@ -16,6 +17,8 @@ export interface SheetContent {
   /** Extra element placed after the lines (for example a link). */
   extra?: HTMLElement;
   buttons: SheetButton[];
+  /** The browser's Back closes the sheet and runs this; without it the sheet stays. */
+  onBack?: () => void;
 }
 
 export interface OpenSheet {
@@ -61,12 +64,15 @@ export function showDomSheet(content: SheetContent): OpenSheet {
   if (content.extra) panel.appendChild(content.extra);
 
   let open = true;
+  // A history entry of its own, so that the browser's Back closes the sheet, not the page.
+  let releaseBack = () => {};
   const sheet: OpenSheet = {
     element: veil,
     close() {
       if (!open) return;
       open = false;
       veil.remove();
+      releaseBack();
     },
   };
   for (const spec of content.buttons) {
@@ -90,6 +96,12 @@ export function showDomSheet(content: SheetContent): OpenSheet {
   }
   veil.appendChild(panel);
   document.body.appendChild(veil);
+  const { onBack } = content;
+  releaseBack = holdBackEntry(() => {
+    if (!onBack) return;
+    sheet.close();
+    onBack();
+  });
   return sheet;
 }
 

@@ -47,6 +47,7 @@ export function argbToCss(argb: number): string {
   return a === 0xff ? rgb : `${rgb}${hex(a)}`;
 }
 
+// Above the navigator by its order and zIndex alone: an elevation would cast a shadow on Android.
 const styles = StyleSheet.create({
-  band: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000 },
 });

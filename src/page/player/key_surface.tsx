@@ -1,5 +1,7 @@
-// The touch surface of a claw key on phones: the press starts at once and ends on release or when
-// the system takes the touch away.
+// The touch surface of a claw key on phones: the press starts at once and ends on release, when
+// the system takes the touch away, or when the key goes away under the finger (Pressable then
+// calls nothing).
+import { useEffect, useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import type { KeySurfaceProps } from './key_surface_types';
@@ -14,14 +16,35 @@ export function KeySurface({
   onPressOut,
   children,
 }: KeySurfaceProps) {
+  const held = useRef(false);
+  // The release handler of the latest render, for the end of a press at unmount.
+  const release = useRef(onPressOut);
+  useEffect(() => {
+    release.current = onPressOut;
+  });
+  useEffect(
+    () => () => {
+      if (!held.current) return;
+      held.current = false;
+      release.current();
+    },
+    [],
+  );
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: pressed }}
       style={style}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
+      onPressIn={() => {
+        held.current = true;
+        onPressIn();
+      }}
+      onPressOut={() => {
+        if (!held.current) return;
+        held.current = false;
+        onPressOut();
+      }}
     >
       {children}
     </Pressable>

@@ -112,6 +112,36 @@ describe('KeySurface in the browser', () => {
     },
   );
 
+  it.each([
+    ['held', [] as string[], ['in', 'out']],
+    ['already cancelled', ['pointercancel'], ['in', 'out']],
+    ['already lifted', ['pointerup'], ['in', 'out']],
+  ])('a key swapped away while %s ends its press once', (_name, before, expected) => {
+    let swap: () => void = () => {};
+    function Pad() {
+      const [shown, setShown] = useState(true);
+      swap = () => setShown(false);
+      return shown ? (
+        <KeySurface
+          testID="pad-key"
+          pressed={false}
+          style={null}
+          onPressIn={() => seen.push('in')}
+          onPressOut={() => seen.push('out')}
+        >
+          {null}
+        </KeySurface>
+      ) : null;
+    }
+    const pad = mountInDom(<Pad />);
+    const padKey = pad.querySelector('[data-testid="pad-key"]') as HTMLElement;
+    pointer('pointerdown', 5, padKey);
+    for (const type of before) pointer(type, 5, padKey);
+    act(() => swap());
+    expect(pad.querySelector('[data-testid="pad-key"]')).toBeNull();
+    expect(seen).toEqual(expected);
+  });
+
   it('is a button that shows its pressed look to assistive technology and opens no menu', () => {
     expect(key().getAttribute('role')).toBe('button');
     expect(key().getAttribute('aria-selected')).toBe('false');

@@ -3,7 +3,8 @@
 // would redraw itself before the command could leave. The listeners sit on the element itself,
 // not behind React's event delegation, so the command starts before React has walked the tree
 // for the event. The pointer is captured, so the lift is seen wherever it happens; the browser
-// neither pans nor opens a menu while the key is held.
+// neither pans nor opens a menu while the key is held. A key that goes away while held ends its
+// press as a cancelled one does.
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
@@ -66,6 +67,11 @@ export function KeySurface({
       target.removeEventListener('pointerup', end);
       target.removeEventListener('pointercancel', end);
       for (const type of PASSING) window.removeEventListener(type, passing, true);
+      // Swapped away under the finger: its lift will never come, so the press ends here.
+      if (holder.current !== null) {
+        holder.current = null;
+        pressOut();
+      }
     };
   }, []);
   return (

@@ -8,7 +8,7 @@ export interface KeySurfaceProps {
   style: StyleProp<ViewStyle>;
   /** The finger (or button) goes down on the key. */
   onPressIn: () => void;
-  /** It is lifted, or the press is cancelled. */
+  /** It is lifted, the press is cancelled, or the key goes away while held; once per press. */
   onPressOut: () => void;
   children: ReactNode;
 }

@@ -1,4 +1,5 @@
 import { LoopbackServer } from '../../test/loopback_server';
+import { bindBrowserBack } from '../../utils/browser_back';
 import { formatApkSize, updater } from './index.web';
 import type { UpdateEntity, UpdateError } from './types';
 
@@ -90,6 +91,48 @@ it('the retry prompt checks the address again on 重试, and not on 取消', asy
     wait();
   });
   expect(server.requests).toHaveLength(1);
+});
+
+describe("the browser's Back on the update offer", () => {
+  const pressBack = () =>
+    new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+      history.back();
+    });
+
+  it.each([
+    ['closes an offer that may wait', false, false],
+    ['leaves a forced offer open', true, true],
+  ])('%s, and nothing under it', async (_name, isForce, stays) => {
+    updater.setCustomParseHandler((json) => ({ ...parse(json), isForce }));
+    const page = { depth: () => 0, back: jest.fn() };
+    const browserBack = bindBrowserBack(page);
+    try {
+      server.reply({ body: { resultCode: 0, response_obj: version } });
+      await updater.checkUpdate({ url: checkAddress(), isCustomParse: true });
+      expect(testId('update-offer')).not.toBeNull();
+      await pressBack();
+      expect(testId('update-offer') !== null).toBe(stays);
+      expect(page.back).not.toHaveBeenCalled();
+    } finally {
+      browserBack.dispose();
+    }
+  });
+
+  it('closes the retry prompt as 取消 does', async () => {
+    const browserBack = bindBrowserBack({ depth: () => 0, back: jest.fn() });
+    try {
+      updater.showRetryUpdateTip({
+        retryContent: '下载失败，是否重试？',
+        retryUrl: checkAddress(),
+      });
+      await pressBack();
+      expect(testId('update-retry')).toBeNull();
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      browserBack.dispose();
+    }
+  });
 });
 
 it.each([

@@ -36,6 +36,8 @@ class WebUpdater extends UpdaterCore {
       buttons: entity.isForce
         ? []
         : [{ label: '以后再说', testId: 'update-later', onPress: () => {} }],
+      // Back puts an update off as 以后再说 does; a forced one stays.
+      onBack: entity.isForce ? undefined : () => {},
     });
     link.addEventListener('click', () => sheet.close());
   }
@@ -56,6 +58,7 @@ class WebUpdater extends UpdaterCore {
         { label: '重试', testId: 'update-retry-confirm', primary: true, onPress: retry },
         { label: '取消', testId: 'update-retry-cancel', onPress: () => {} },
       ],
+      onBack: () => {},
     });
   }
 }

@@ -30,6 +30,19 @@ export function installChannel(frame: Window | null, onMessage: (text: string) =
   return true;
 }
 
+/**
+ * Whether the page the frame has just loaded came with a new history entry: not for a reload, a
+ * replacement or a step through history, as far as the page tells (another origin's does not).
+ */
+export function addsHistoryEntry(frame: Window | null): boolean {
+  if (!canReach(frame)) return true;
+  const navigation = (
+    frame as Window & { navigation?: { activation?: { navigationType?: string } } }
+  ).navigation;
+  const type = navigation?.activation?.navigationType;
+  return type === undefined || type === 'push';
+}
+
 /** Runs a script in the frame's page with the page's own eval and gives its value as text. */
 export function evaluateInFrame(frame: Window | null, script: string): string {
   if (!canReach(frame)) throw new Error('the page is not of the app origin');

@@ -5,6 +5,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { htmlDataUri } from './data_uri';
 import { AppWebView, type WebViewController } from './index';
+import { CHANNEL_SCRIPT } from './native_bridge';
 import type { NativeWebViewRecorder } from './native_recorder';
 
 jest.mock('react-native-webview', () =>
@@ -70,5 +71,24 @@ describe('on phones: the source of the native web view', () => {
     const { onPageFinished } = show();
     await act(async () => (native.props?.onLoad as (e: unknown) => void)(loadEvent('about:blank')));
     expect(onPageFinished).not.toHaveBeenCalled();
+  });
+});
+
+describe('on phones: the vrk channel handed to the native web view', () => {
+  it('is installed at document start and again once the page has finished loading', () => {
+    show({ initialUrl: 'http://h/game.html', onMessage: () => {} });
+    // iOS adds both as user scripts (document start, document end); Android evaluates them from
+    // onPageStarted, which may run late or be lost on a network page, and onPageFinished.
+    expect(native.props).toMatchObject({
+      javaScriptEnabled: true,
+      injectedJavaScriptBeforeContentLoaded: CHANNEL_SCRIPT,
+      injectedJavaScript: CHANNEL_SCRIPT,
+    });
+  });
+
+  it('is not given to a view without a message handler', () => {
+    show({ initialUrl: 'http://h/a.html' });
+    expect(native.props?.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(native.props?.injectedJavaScript).toBeUndefined();
   });
 });

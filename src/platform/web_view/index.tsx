@@ -1,6 +1,7 @@
 // The web view on phones, over react-native-webview: JavaScript on, media may start without a
-// gesture, the `vrk` channel injected before the page's own scripts, and script evaluation that
-// answers through the same native message path (marked with this view's token).
+// gesture, the `vrk` channel installed before the page's own scripts (and once more after load,
+// where that came too late), and script evaluation that answers through the same native message
+// path (marked with this view's token).
 import { useEffect, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -92,7 +93,10 @@ export function AppWebView({
       javaScriptEnabled
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
+      // At document start where the platform has it (iOS); Android runs this from onPageStarted,
+      // late or not at all on a network page, so it runs again once the page has finished.
       injectedJavaScriptBeforeContentLoaded={onMessage ? CHANNEL_SCRIPT : undefined}
+      injectedJavaScript={onMessage ? CHANNEL_SCRIPT : undefined}
       onMessage={handleMessage}
       onLoadStart={() => {
         // A new page will not answer the old page's evaluations.

@@ -8,7 +8,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { canReach, evaluateInFrame, frameSource, installChannel } from './frame_bridge';
+import { noteFrameEntry } from '../../utils/browser_back';
+import {
+  addsHistoryEntry,
+  canReach,
+  evaluateInFrame,
+  frameSource,
+  installChannel,
+} from './frame_bridge';
 import type { AppWebViewProps, WebViewController } from './types';
 
 export * from './types';
@@ -28,6 +35,8 @@ export function AppWebView({
     // A new load of the same address must still reload the frame.
     generation: 0,
   }));
+  /** Pages loaded in the frame element of this generation. */
+  const loads = useRef({ generation: 0, count: 0 });
   const handlers = useRef({ onMessage, onPageFinished });
   useEffect(() => {
     handlers.current = { onMessage, onPageFinished };
@@ -61,6 +70,13 @@ export function AppWebView({
   const onLoad = () => {
     if (!source.url) return; // the empty frame before the first address is no page
     const frame = frameRef.current?.contentWindow ?? null;
+    // A new frame element starts without an entry of its own; each page it goes to after its
+    // first adds one to the browser's history, which the browser's Back has to know of.
+    if (loads.current.generation !== source.generation) {
+      loads.current = { generation: source.generation, count: 0 };
+    }
+    loads.current.count += 1;
+    if (loads.current.count > 1 && addsHistoryEntry(frame)) noteFrameEntry();
     const { onMessage: handler, onPageFinished: finished } = handlers.current;
     if (handler) installChannel(frame, (text) => handlers.current.onMessage?.(text));
     finished?.(canReach(frame) ? frame.location.href : (source.url ?? ''));

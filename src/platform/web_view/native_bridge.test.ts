@@ -14,12 +14,38 @@ function page(globals: Record<string, unknown> = {}) {
   return { posted, run, window };
 }
 
+/** How react-native-webview's Android side runs an injected script (evaluateJavascript). */
+const asAndroidRuns = (script: string) => `(function() {\n${script};\n})();`;
+
 describe('the vrk channel', () => {
   it('hands the page messages to the native path as text', () => {
     const p = page();
     p.run(CHANNEL_SCRIPT);
     p.run('window.vrk.postMessage(JSON.stringify({ type: "mybag" })); vrk.postMessage(7)');
     expect(p.posted).toEqual(['{"type":"mybag"}', '7']);
+  });
+
+  it.each([
+    ['both scripts run', 2],
+    ['the early script is lost or ran in the page before', 1],
+  ])('on Android phones (%s): the page has the channel exactly once after load', (_name, runs) => {
+    const p = page();
+    const installed: unknown[] = [];
+    for (let run = 0; run < runs; run++) {
+      p.run(asAndroidRuns(CHANNEL_SCRIPT));
+      if (!installed.includes(p.window.vrk)) installed.push(p.window.vrk);
+    }
+    expect(installed).toHaveLength(1);
+    p.run('vrk.postMessage("close")');
+    expect(p.posted).toEqual(['close']);
+  });
+
+  it("on phones: the after-load script keeps the channel the page's own scripts already hold", () => {
+    const p = page();
+    p.run(asAndroidRuns(CHANNEL_SCRIPT)); // document start
+    p.run('var held = window.vrk;'); // the page's own script
+    p.run(asAndroidRuns(CHANNEL_SCRIPT)); // page finished
+    expect(p.run('held === window.vrk')).toBe(true);
   });
 });
 

@@ -2,8 +2,17 @@
 // come back on the same native message path, marked with the view's token.
 import { CHANNEL_NAME } from './types';
 
+/**
+ * Installs the channel once per page: it runs at document start and again when the page has
+ * finished loading (Android's early run may come after the page's scripts, or not at all), and
+ * the second run keeps the channel that the first one put there.
+ */
 export const CHANNEL_SCRIPT = `(function () {
-  window.${CHANNEL_NAME} = { postMessage: function (t) { window.ReactNativeWebView.postMessage(String(t)); } };
+  var current = window.${CHANNEL_NAME};
+  if (current && current.appChannel === true) return;
+  var channel = { postMessage: function (t) { window.ReactNativeWebView.postMessage(String(t)); } };
+  Object.defineProperty(channel, 'appChannel', { value: true });
+  window.${CHANNEL_NAME} = channel;
 })(); true;`;
 
 export function evaluationScript(token: string, id: number, script: string): string {

@@ -1,5 +1,6 @@
 import { Config } from '../../global/config';
 import { LoopbackServer } from '../../test/loopback_server';
+import { bindBrowserBack } from '../../utils/browser_back';
 import { recordedShares, wechat } from './index.web';
 import type { AuthResponse, PayResponse } from './types';
 
@@ -173,4 +174,60 @@ describe('simulated WeChat share', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe("the browser's Back on a simulated WeChat sheet", () => {
+  const pressBack = () =>
+    new Promise<void>((resolve) => {
+      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+      history.back();
+    });
+
+  it.each([
+    [
+      'sign-in',
+      'wechat-auth-sheet',
+      async () => {
+        const answer = nextAuth();
+        await wechat.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's-back' });
+        return { answer };
+      },
+      { errCode: -2, code: null, state: 's-back' },
+    ],
+    [
+      'payment',
+      'wechat-pay-sheet',
+      async () => {
+        const answer = nextPay();
+        await wechat.pay({
+          appId: 'wx-test',
+          partnerId: 'p',
+          prepayId: 'wx-pre-back',
+          packageValue: 'Sign=WXPay',
+          nonceStr: 'n',
+          timeStamp: 1,
+          sign: 's',
+        });
+        return { answer };
+      },
+      { errCode: -2 },
+    ],
+  ])(
+    'closes the %s sheet as its cancel does, and nothing under it',
+    async (_name, sheet, open, cancelled) => {
+      const page = { depth: () => 0, back: jest.fn() };
+      const browserBack = bindBrowserBack(page);
+      try {
+        const { answer } = await open();
+        expect(document.querySelector(`[data-testid="${sheet}"]`)).not.toBeNull();
+        await pressBack();
+        expect(document.querySelector(`[data-testid="${sheet}"]`)).toBeNull();
+        await expect(answer).resolves.toEqual(cancelled);
+        expect(page.back).not.toHaveBeenCalled();
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        browserBack.dispose();
+      }
+    },
+  );
 });

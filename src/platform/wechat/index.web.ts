@@ -93,6 +93,11 @@ export const wechat: WeChatApi = {
               },
             },
           ],
+          // Backing out of WeChat cancels, as on a phone.
+          onBack: () => {
+            done();
+            cancelled();
+          },
         }),
       cancelled,
     );
@@ -141,6 +146,10 @@ export const wechat: WeChatApi = {
               },
             },
           ],
+          onBack: () => {
+            done();
+            cancelled();
+          },
         }),
       cancelled,
     );
