@@ -362,6 +362,10 @@ describe('updater handlers', () => {
       'a missing version_size',
       JSON.stringify({ resultCode: 0, response_obj: { version_code: 3 } }),
     ],
+    [
+      'a version code written with a fraction',
+      '{"resultCode":0,"response_obj":{"version_code":3.0,"version_size":2048}}',
+    ],
   ])('%s fails the parse', (_n, json) => {
     expect(() => customParseJson(json)).toThrow();
   });

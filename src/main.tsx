@@ -1,10 +1,11 @@
 import { registerRootComponent } from 'expo';
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from './platform/crypto';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppApkVersionBean } from './bean/app_apk_version_bean';
 import type { JsonMap } from './bean/json';
+import { decodeJson } from './bean/json_decode';
 import { User } from './bean/user';
 import { showIosAlert, showPlainAlert } from './dialog/alerts';
 import { Config } from './global/config';
@@ -99,7 +100,7 @@ export function newAuthState(): string {
 
 /** Reads the updater's fetched answer (the version envelope) into the update it offers. */
 export function customParseJson(json: string): UpdateEntity {
-  const decoded: unknown = JSON.parse(json);
+  const decoded: unknown = decodeJson(json);
   const payload =
     decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
       ? (decoded as JsonMap).response_obj

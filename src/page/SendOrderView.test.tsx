@@ -2,6 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { BaseResult } from '../bean/base_result';
+import type { JsonMap } from '../bean/json';
+import { decodeJson } from '../bean/json_decode';
 import { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
@@ -13,7 +16,7 @@ import { clearToast, flushUpdates, renderPage, renderWithPageContext } from '../
 import { logger } from '../utils/logger';
 import { pressSystemBack, pushNewPage } from '../utils/route_util';
 import { Toast } from '../utils/toast';
-import { caretAfterEdit, parseSearchHistory, SendOrderView } from './SendOrderView';
+import { caretAfterEdit, giftShare, parseSearchHistory, SendOrderView } from './SendOrderView';
 
 jest.mock('../platform/wechat', () => ({
   ...jest.requireActual('../platform/wechat/types'),
@@ -586,5 +589,27 @@ describe('SendOrderView search field', () => {
     await open();
     const style = StyleSheet.flatten(screen.getByTestId('send-search').props.style);
     expect(style).toMatchObject({ outlineWidth: 0, borderWidth: 1, borderColor: '#000000' });
+  });
+});
+
+describe('giftShare and the order id of the answer', () => {
+  const bag = new MyBag({ seafood_name: '大龙虾', num: 2 });
+  const link = (answer: string) =>
+    giftShare(bag, 12, BaseResult.fromMap(decodeJson(answer) as JsonMap), 'session')?.webpageUrl;
+
+  it.each([
+    ['a whole number', '{"response_obj":{"order_id":555}}', '555'],
+    ['a text', '{"response_obj":{"order_id":"555"}}', '555'],
+    // a rounded id would name another player's order
+    ['a number past 2^53', '{"response_obj":{"order_id":1234567890123456789}}', undefined],
+    ['a number written with a fraction', '{"response_obj":{"order_id":555.0}}', undefined],
+    [
+      'a text holding its own query',
+      '{"response_obj":{"order_id":"5&user_id=1"}}',
+      '5%26user_id%3D1',
+    ],
+  ])('%s', (_name, answer, expected) => {
+    const base = `${Config.BASE_URL}sendSeafood.html?user_id=12&order_id=`;
+    expect(link(answer)).toBe(expected === undefined ? undefined : base + expected);
   });
 });

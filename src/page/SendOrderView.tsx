@@ -25,6 +25,7 @@ import { KvStore } from '../platform/kv_store';
 import { wechat, type ShareScene, type ShareWebPage } from '../platform/wechat';
 import { ApiService } from '../service/api_service';
 import { noFocusRing } from '../utils/field_style';
+import { encodeComponent } from '../utils/http_utils';
 import { LatestStep, SingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
@@ -137,12 +138,15 @@ export function giftShare(
   scene: ShareScene,
 ): ShareWebPage | null {
   const orderId = (result.response_obj as Record<string, unknown> | null)?.order_id;
-  if (typeof orderId !== 'number' && typeof orderId !== 'string') return null;
+  // A number past 2^53 has been rounded and would name another order.
+  if (typeof orderId === 'number' ? !Number.isSafeInteger(orderId) : typeof orderId !== 'string') {
+    return null;
+  }
   return {
     scene,
     title: `送你${myBag.seafood_name ?? ''}${myBag.num ?? ''}只，赶紧领取吧！！！`,
     thumbnail: myBag.image_path ?? FALLBACK_THUMBNAIL,
-    webpageUrl: `${Config.BASE_URL}sendSeafood.html?user_id=${userId}&order_id=${orderId}`,
+    webpageUrl: `${Config.BASE_URL}sendSeafood.html?user_id=${userId}&order_id=${encodeComponent(String(orderId))}`,
   };
 }
 

@@ -83,6 +83,12 @@ describe('readUploadAnswer', () => {
     ['a JSON list', 200, [1, 2], { kind: 'failed' }],
     ['a code of the wrong type', 200, { resultCode: '0' }, { kind: 'failed' }],
     ['no JSON at all', 200, '<html>', { kind: 'failed' }],
+    [
+      'a code written with a fraction',
+      200,
+      '{"resultCode":0.0,"response_obj":{}}',
+      { kind: 'failed' },
+    ],
   ])('%s', (_name, status, body, expected) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     expect(readUploadAnswer(status, text)).toMatchObject(expected);

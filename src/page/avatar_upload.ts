@@ -2,6 +2,7 @@
 // no "version" header, sets no time-outs and writes nothing to the request log; the server
 // still needs the two login headers.
 import { BaseResult } from '../bean/base_result';
+import { decodeJson } from '../bean/json_decode';
 import { Config } from '../global/config';
 import { ApiService } from '../service/api_service';
 
@@ -77,7 +78,7 @@ export function readUploadAnswer(status: number, text: string): UploadAnswer {
   if (status < 200 || status > 299) return { kind: 'failed', reason: `status ${status}` };
   let result: BaseResult | null;
   try {
-    const json: unknown = JSON.parse(text);
+    const json: unknown = decodeJson(text);
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       return { kind: 'failed', reason: 'the answer is no JSON object' };
     }

@@ -1,6 +1,8 @@
+import { encodeComponent } from '../../utils/http_utils';
+
 /** An HTML text as a data URI (RFC 2397), percent-encoded rather than Base64. */
 export function htmlDataUri(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+  return `data:text/html;charset=utf-8,${encodeComponent(html)}`;
 }
 
 /** The text of a data URI (percent-encoded or Base64, read as UTF-8); null when it is not one. */
