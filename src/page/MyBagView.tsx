@@ -69,6 +69,7 @@ export function MyBagView() {
         tabTestID="bag-tab"
         // Tabs out of sight are not kept: coming back to one loads it again. The one beside the
         // selected tab stays, as a swipe that settles there still shows the page it came from.
+        pageTestID="bag-page"
         renderPage={(i) =>
           Math.abs(i - tabIndex) <= 1 ? <MyBagSubList typeId={bagTypes[i]?.type_id ?? 0} /> : null
         }

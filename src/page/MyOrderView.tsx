@@ -37,6 +37,7 @@ export function MyOrderView() {
         labelColor={DARK_GREY}
         tabTestID="order-tab"
         // the pager makes a page the first time it is shown, and keeps it from then on
+        pageTestID="order-page"
         renderPage={(i) => <MyOrderSubList typeId={tabTypes[i]?.type_id ?? OrderType.all} />}
       />
     </PageScaffold>

@@ -2,7 +2,7 @@
 // on phones (it cooperates with the vertical lists inside), a pan responder in the browser. Each
 // page is as large as the pager, so that a page's list scrolls inside it.
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { Utils } from '../utils/utils';
@@ -18,9 +18,18 @@ export type TabPagerProps = TabStripLook & {
    * (and from then on); null leaves it empty.
    */
   renderPage: (index: number) => ReactNode;
+  /** Page i is marked `${pageTestID}-${i}`. */
+  pageTestID?: string;
 };
 
-export function TabPager({ titles, index, onIndexChange, renderPage, ...look }: TabPagerProps) {
+export function TabPager({
+  titles,
+  index,
+  onIndexChange,
+  renderPage,
+  pageTestID,
+  ...look
+}: TabPagerProps) {
   const routes = useMemo<Route[]>(
     () => titles.map((title, i) => ({ key: String(i), title })),
     [titles],
@@ -29,7 +38,11 @@ export function TabPager({ titles, index, onIndexChange, renderPage, ...look }: 
     <TabView
       navigationState={{ index: Math.min(index, Math.max(routes.length - 1, 0)), routes }}
       onIndexChange={onIndexChange}
-      renderScene={({ route }) => renderPage(Number(route.key))}
+      renderScene={({ route }) => (
+        <View style={styles.page} testID={pageTestID && `${pageTestID}-${route.key}`}>
+          {renderPage(Number(route.key))}
+        </View>
+      )}
       renderTabBar={(bar) => <TabStrip {...bar} {...look} />}
       // A page is made when a swipe starts to bring it in, so that it is drawn as it comes.
       lazy
@@ -43,4 +56,5 @@ export function TabPager({ titles, index, onIndexChange, renderPage, ...look }: 
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  page: { flex: 1 },
 });
