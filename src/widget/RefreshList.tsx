@@ -17,15 +17,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-  FlatList as GestureFlatList,
-  RefreshControl as GestureRefreshControl,
-  type GestureUpdateEvent,
-  type PanGestureHandlerEventPayload,
+import type {
+  GestureUpdateEvent,
+  PanGestureHandlerEventPayload,
 } from 'react-native-gesture-handler';
+
+import { gestureKit } from './gesture_kit';
 
 /** How far (after the drag is halved) a pull must reach to refresh. */
 export const PULL_TRIGGER = 50;
@@ -104,8 +101,9 @@ export function RefreshList<T>({
 
   // Where a pan follows the pull, the list and its refresh control are the gesture handler's, so
   // that its own native gesture and the pan recognise the drag together.
-  const List = pull.gestures ? (GestureFlatList as unknown as typeof FlatList) : FlatList;
-  const Control = pull.gestures ? GestureRefreshControl : RefreshControl;
+  const kit = pull.gestures?.kit;
+  const List = kit ? (kit.FlatList as unknown as typeof FlatList) : FlatList;
+  const Control = kit ? kit.RefreshControl : RefreshControl;
   const list = (
     <List
       {...pull.gestures?.listProps}
@@ -151,6 +149,7 @@ export function RefreshList<T>({
     </View>
   );
   if (!pull.gestures) return frame;
+  const { GestureHandlerRootView, GestureDetector } = pull.gestures.kit;
   // Its own root: the pull is recognised here wherever the list is shown.
   return (
     <GestureHandlerRootView style={styles.frame}>
@@ -175,7 +174,7 @@ const TOUCH_SLOP = 6;
  * reach the responders all along.
  */
 const footerBy = (): 'bounce' | 'pan' | 'touch' =>
-  Platform.OS === 'ios' ? 'bounce' : Platform.OS === 'android' ? 'pan' : 'touch';
+  Platform.OS === 'ios' ? 'bounce' : Platform.OS === 'android' && gestureKit ? 'pan' : 'touch';
 
 /**
  * The pull: a drag that starts with the list at its top opens the header (positive distance),
@@ -270,10 +269,11 @@ function usePull(onRefresh: () => void) {
   const pullUp = useRef(false);
   const panRef = useRef(undefined);
   const gestures = useMemo(() => {
-    if (by !== 'pan') return undefined;
+    const kit = gestureKit;
+    if (by !== 'pan' || !kit) return undefined;
     /* eslint-disable react-hooks/refs -- the builder keeps its callbacks for touches; none runs
        while drawing */
-    const pull = Gesture.Pan()
+    const pull = kit.Gesture.Pan()
       .runOnJS(true)
       // upright drags only: a sideways one belongs to the pager
       .activeOffsetY([-TOUCH_SLOP, TOUCH_SLOP])
@@ -292,7 +292,7 @@ function usePull(onRefresh: () => void) {
       .withTestId('pull-up');
     /* eslint-enable react-hooks/refs */
     // the list's scroll gesture lets the pan run beside it
-    return { pull, listProps: { simultaneousHandlers: panRef } };
+    return { kit, pull, listProps: { simultaneousHandlers: panRef } };
   }, [by]);
 
   return { by, distance, touchHandlers, measures, gestures };
