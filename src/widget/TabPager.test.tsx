@@ -155,23 +155,47 @@ describe('TabPager', () => {
     expect(drawn()).toEqual([0, 3]);
   });
 
-  it('scrolls the strip so that the selected tab is in view, the last of ten too', async () => {
-    const titles = Array.from({ length: 10 }, (_, i) => `分类${i}`);
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    render(<Pager titles={titles} onIndexChange={jest.fn()} />);
-    const tabs = screen.getAllByTestId('tab');
-    // each tab 100 wide: a thousand in all, on a screen of 750
-    const width = 100;
-    for (const tab of tabs) {
-      fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } } });
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    fireEvent.press(tabs[9]!);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    const last = scrollTo.mock.calls.at(-1)?.[0] as { x: number } | undefined;
-    const screenWidth = 750;
-    expect(last?.x).toBeGreaterThanOrEqual(10 * width - screenWidth);
-    expect(last?.x).toBeLessThanOrEqual(9 * width);
-    scrollTo.mockRestore();
-  });
+  it.each<[string, (index: number) => void]>([
+    [
+      'on phones (native pager events): swipes',
+      (index) =>
+        act(() => {
+          native.state('dragging');
+          native.state('settling');
+          native.selected(index);
+          native.state('idle');
+        }),
+    ],
+    ['taps', (index) => fireEvent.press(screen.getAllByTestId('tab')[index]!)],
+  ])(
+    'scrolls the strip to keep the selected tab in view, the last of ten too: %s',
+    async (_case, select) => {
+      const titles = Array.from({ length: 10 }, (_, i) => `分类${i}`);
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      render(<Pager titles={titles} onIndexChange={jest.fn()} />);
+      // each tab 100 wide: a thousand in all, on a screen of 750
+      const width = 100;
+      const screenWidth = 750;
+      for (const tab of screen.getAllByTestId('tab')) {
+        fireEvent(tab, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } } });
+      }
+      const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await flush();
+      /** Where the strip has been scrolled to: the left edge of what it shows. */
+      const shownFrom = () => (scrollTo.mock.calls.at(-1)?.[0] as { x: number } | undefined)?.x;
+
+      for (let index = 1; index <= 9; index++) {
+        select(index);
+        await flush();
+      }
+      expect(selected()).toBe(9);
+      expect(shownFrom()).toBeGreaterThanOrEqual(10 * width - screenWidth);
+      expect(shownFrom()).toBeLessThanOrEqual(9 * width);
+      // and back to the first
+      select(0);
+      await flush();
+      expect(selected()).toBe(0);
+      expect(shownFrom()).toBe(0);
+    },
+  );
 });
