@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet, type ViewStyle } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { clearToast, flushUpdates, renderPage } from '../test/render';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { pressSystemBack } from '../utils/route_util';
-import { Utils } from '../utils/utils';
 import { MyBagView } from './MyBagView';
 
 // The exchange and give pages are other screens with their own platform needs; here they only
@@ -156,16 +156,35 @@ describe('MyBagView', () => {
     expect(bagLoads()).toEqual(['0', '2', '0']);
   });
 
-  it('changes the tab when a swipe comes to rest on another page', async () => {
-    await openBag();
-    await waitFor(() => expect(tabTitles()).toHaveLength(3));
-    fireEvent(screen.getByTestId('bag-pager'), 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: Utils.width, y: 0 } },
-    });
-    await waitFor(() => expect(cardNames().map((t) => t.props.children)).toEqual(['龙虾']));
-    expect(selectedTitle()).toBe(1);
-    expect(bagLoads()).toEqual(['0', '1']);
-  });
+  it.each<[string, number | null, number, string[], string[]]>([
+    ['comes to rest on the next page', 1, 1, ['龙虾'], ['0', '1']],
+    // past half way and back: 全部 stays as it was, not loaded again
+    ['comes back', null, 0, ['龙虾', '牛肉干'], ['0']],
+  ])(
+    'on phones (native pager events): a swipe that %s',
+    async (_case, restsOn, selected, names, loads) => {
+      await openBag();
+      await waitFor(() => expect(tabTitles()).toHaveLength(3));
+      await waitFor(() => expect(cardNames()).toHaveLength(2));
+      // what the native pager reports: the drag, the page it settles on (if another), rest
+      type NativeEvent = [string, Record<string, unknown>];
+      const events: NativeEvent[] = [
+        ['pageScrollStateChanged', { pageScrollState: 'dragging' }],
+        ['pageScroll', { position: 0, offset: 0.6 }],
+        ['pageScrollStateChanged', { pageScrollState: 'settling' }],
+        ...(restsOn === null ? [] : [['pageSelected', { position: restsOn }] as NativeEvent]),
+        ['pageScroll', { position: 0, offset: restsOn === null ? 0 : 1 }],
+        ['pageScrollStateChanged', { pageScrollState: 'idle' }],
+      ];
+      for (const [name, nativeEvent] of events) {
+        fireEvent(screen.UNSAFE_getByType(PagerView), name, { nativeEvent });
+      }
+      await waitFor(() => expect(cardNames().map((t) => t.props.children)).toEqual(names));
+      await flushUpdates();
+      expect(selectedTitle()).toBe(selected);
+      expect(bagLoads()).toEqual(loads);
+    },
+  );
 
   it('shows the card: picture, name, count and both conditions whole', async () => {
     await openBag({

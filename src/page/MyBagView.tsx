@@ -6,7 +6,6 @@ import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import { PageScaffold } from '../utils/route_util';
 import { TabPager } from '../widget/TabPager';
-import { TabStrip } from '../widget/TabStrip';
 import { BAG_PAGE_GREY, MyBagSubList } from './MyBagSubList';
 
 const ACCENT_BLUE = '#728EFE';
@@ -61,22 +60,18 @@ export function MyBagView() {
   const { tabTitles, bagTypes, tabIndex, setTabIndex } = useBagTabs();
   return (
     <PageScaffold title="我的宝袋" pageColor={BAG_PAGE_GREY}>
-      <TabStrip
+      <TabPager
         titles={tabTitles}
-        selected={tabIndex}
-        onSelect={setTabIndex}
+        index={tabIndex}
+        onIndexChange={setTabIndex}
         selectedColor={ACCENT_BLUE}
         labelColor={LABEL_GREY}
         tabTestID="bag-tab"
-      />
-      <TabPager
-        testID="bag-pager"
-        count={bagTypes.length}
-        index={tabIndex}
-        onIndexChange={setTabIndex}
-        // Only the tab in view is kept: coming back to a tab loads it again.
+        // Tabs out of sight are not kept: coming back to one loads it again. The one beside the
+        // selected tab stays, as a swipe that settles there still shows the page it came from.
+        pageTestID="bag-page"
         renderPage={(i) =>
-          i === tabIndex ? <MyBagSubList typeId={bagTypes[i]?.type_id ?? 0} /> : null
+          Math.abs(i - tabIndex) <= 1 ? <MyBagSubList typeId={bagTypes[i]?.type_id ?? 0} /> : null
         }
       />
     </PageScaffold>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
@@ -34,6 +34,12 @@ async function settle() {
   for (let i = 0; i < 10; i++) await flushUpdates();
 }
 
+/** Replays what the native pager reports, in its order. */
+const swipe = (events: [string, Record<string, unknown>][]) => {
+  for (const [name, nativeEvent] of events) {
+    fireEvent(screen.UNSAFE_getByType(PagerView), name, { nativeEvent });
+  }
+};
 const typesAsked = () => server.requests.map((r) => r.path.split('/')[5]);
 const tabs = () => screen.getAllByRole('tab');
 const selectedTab = () => tabs().indexOf(screen.getByRole('tab', { selected: true }));
@@ -62,36 +68,43 @@ describe('MyOrderView', () => {
     expect(screen.getByText(`type${index}X`)).toBeOnTheScreen();
   });
 
-  it('a swipe past half a page selects the next tab', async () => {
+  it('on phones (native pager events): a swipe selects where it comes to rest', async () => {
     renderPage(<MyOrderView />);
     await settle();
-    const pages = screen.getByTestId('order-pages');
-    const width = Dimensions.get('window').width;
-    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * 0.4, y: 0 } } });
+    swipe([
+      ['pageScrollStateChanged', { pageScrollState: 'dragging' }],
+      ['pageScroll', { position: 0, offset: 0.6 }],
+    ]);
     await settle();
+    // past half way, the finger still down: nothing chosen yet
     expect(selectedTab()).toBe(0);
-
-    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * 0.6, y: 0 } } });
+    swipe([
+      ['pageScrollStateChanged', { pageScrollState: 'settling' }],
+      ['pageSelected', { position: 1 }],
+      ['pageScrollStateChanged', { pageScrollState: 'idle' }],
+    ]);
     await settle();
     expect(selectedTab()).toBe(1);
     expect(typesAsked()).toEqual(['0', '1']);
   });
 
-  it('the pages a tab tap scrolls past select and load nothing', async () => {
+  it('on phones (native pager events): a tap jumps, and the pages between load nothing', async () => {
     renderPage(<MyOrderView />);
     await settle();
-    const pages = screen.getByTestId('order-pages');
-    const width = Dimensions.get('window').width;
     fireEvent.press(tabs()[3]);
-    for (const x of [0.2, 1, 2.1, 3]) {
-      fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * x, y: 0 } } });
-      await settle();
-      expect(selectedTab()).toBe(3);
-    }
+    // a jump reports its page and nothing between
+    swipe([['pageSelected', { position: 3 }]]);
+    await settle();
+    expect(selectedTab()).toBe(3);
     expect(typesAsked()).toEqual(['0', '3']);
+    expect(screen.getByText('type3X')).toBeOnTheScreen();
 
     // once there, a swipe selects again
-    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x: width * 2.4, y: 0 } } });
+    swipe([
+      ['pageScrollStateChanged', { pageScrollState: 'dragging' }],
+      ['pageSelected', { position: 2 }],
+      ['pageScrollStateChanged', { pageScrollState: 'idle' }],
+    ]);
     await settle();
     expect(selectedTab()).toBe(2);
   });

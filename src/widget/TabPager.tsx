@@ -1,111 +1,60 @@
-// The swiping pages under a tab bar (bag and orders). Each page is exactly as large as the pager,
-// so that a page's list scrolls inside it, and an empty list still has a height to be pulled.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+// The tab strip and the swiping pages under it (bag and orders), on the tab view: native paging
+// on phones (it cooperates with the vertical lists inside), a pan responder in the browser. Each
+// page is as large as the pager, so that a page's list scrolls inside it.
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type Route } from 'react-native-tab-view';
 
 import { Utils } from '../utils/utils';
+import { TabStrip, type TabStripLook } from './TabStrip';
 
-export interface TabPagerProps {
-  count: number;
-  /** The selected page; a change from outside (a tab tap) brings that page into view. */
+export type TabPagerProps = TabStripLook & {
+  titles: string[];
+  /** The selected tab; a tap selects at once, a swipe only where it comes to rest. */
   index: number;
-  /** A swipe selected another page. */
   onIndexChange: (index: number) => void;
-  /** The content of page i; null leaves it empty. */
+  /**
+   * The content of page i, asked for once the page is selected or a swipe brings it into view
+   * (and from then on); null leaves it empty.
+   */
   renderPage: (index: number) => ReactNode;
-  testID?: string;
-}
+  /** Page i is marked `${pageTestID}-${i}`. */
+  pageTestID?: string;
+};
 
-export function TabPager({ count, index, onIndexChange, renderPage, testID }: TabPagerProps) {
-  const pager = useRef<ScrollView>(null);
-  const [size, setSize] = useState<{ width: number; height: number | undefined }>({
-    width: Utils.width,
-    height: undefined,
-  });
-  // The page a tab tap is scrolling to: the pages passed on the way select nothing.
-  const scrollingTo = useRef<number | null>(null);
-
-  const { width } = size;
-  // The page last selected by a swipe (or brought into view): only other changes scroll.
-  const shownIndex = useRef(index);
-  useEffect(() => {
-    if (index === shownIndex.current) return;
-    shownIndex.current = index;
-    scrollingTo.current = index;
-    // A jump: a slide would be overtaken by a tap or a swipe that comes before it ends.
-    pager.current?.scrollTo({ x: index * width, animated: false });
-  }, [index, width]);
-  // A new size keeps the selected page in view.
-  useEffect(() => {
-    pager.current?.scrollTo({ x: shownIndex.current * width, animated: false });
-  }, [width]);
-
-  const select = (shown: number) => {
-    shownIndex.current = shown;
-    if (shown !== index) onIndexChange(shown);
-  };
-
-  const pageAt = (x: number) => Math.min(Math.max(Math.round(x / width), 0), count - 1);
-
-  // A swipe selects the next page as soon as it is more than half in view.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    if (width <= 0) return;
-    if (scrollingTo.current !== null) {
-      if (Math.abs(x - scrollingTo.current * width) < 1) scrollingTo.current = null;
-      return;
-    }
-    select(pageAt(x));
-  };
-
-  // Where the pager comes to rest decides, whatever scroll events came before.
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    scrollingTo.current = null;
-    if (width > 0) select(pageAt(x));
-  };
-
-  const takeOver = () => {
-    scrollingTo.current = null;
-  };
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: w, height: h } = event.nativeEvent.layout;
-    if (w > 0 && h > 0 && (w !== size.width || h !== size.height)) setSize({ width: w, height: h });
-  };
-
+export function TabPager({
+  titles,
+  index,
+  onIndexChange,
+  renderPage,
+  pageTestID,
+  ...look
+}: TabPagerProps) {
+  const routes = useMemo<Route[]>(
+    () => titles.map((title, i) => ({ key: String(i), title })),
+    [titles],
+  );
   return (
-    <ScrollView
-      ref={pager}
-      testID={testID}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={onScroll}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      // A finger on the pages takes over from a tab tap's scroll (browsers report no drag).
-      onScrollBeginDrag={takeOver}
-      onTouchStart={takeOver}
-      onLayout={onLayout}
-      style={styles.pager}
-    >
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={{ width: size.width, height: size.height }} testID="tab-pager-page">
-          {renderPage(i)}
+    <TabView
+      navigationState={{ index: Math.min(index, Math.max(routes.length - 1, 0)), routes }}
+      onIndexChange={onIndexChange}
+      renderScene={({ route }) => (
+        <View style={styles.page} testID={pageTestID && `${pageTestID}-${route.key}`}>
+          {renderPage(Number(route.key))}
         </View>
-      ))}
-    </ScrollView>
+      )}
+      renderTabBar={(bar) => <TabStrip {...bar} {...look} />}
+      // A page is made when a swipe starts to bring it in, so that it is drawn as it comes.
+      lazy
+      // A tap jumps: a slide through the pages between would make each of them.
+      animationEnabled={false}
+      initialLayout={{ width: Utils.width }}
+      style={styles.pager}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
+  page: { flex: 1 },
 });

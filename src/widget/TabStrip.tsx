@@ -1,43 +1,56 @@
 // The tab bar above a TabPager (bag and orders): a white band of scrollable labels, the selected
-// one coloured and underlined as wide as its label.
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// one coloured and underlined as wide as its label. The tab view's bar lays the tabs out and
+// scrolls the selected one into view whenever the selection changes (a tap or a swipe).
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  TabBar,
+  type NavigationState,
+  type Route,
+  type SceneRendererProps,
+} from 'react-native-tab-view';
 
-export interface TabStripProps {
-  titles: string[];
-  selected: number;
-  onSelect: (index: number) => void;
+export interface TabStripLook {
   selectedColor: string;
   labelColor: string;
   /** Given to every tab. */
   tabTestID?: string;
 }
 
+export type TabStripProps = SceneRendererProps & {
+  navigationState: NavigationState<Route>;
+} & TabStripLook;
+
+/** Each tab is as wide as its label and its padding, measured. */
+const TAB_WIDTH_OF_ITS_LABEL = { width: 'auto' } as const;
+
 export function TabStrip({
-  titles,
-  selected,
-  onSelect,
   selectedColor,
   labelColor,
   tabTestID,
+  navigationState,
+  ...bar
 }: TabStripProps) {
   return (
     <View style={styles.strip}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <TabBar
+        {...bar}
+        navigationState={navigationState}
+        scrollEnabled
+        tabStyle={TAB_WIDTH_OF_ITS_LABEL}
         style={styles.tabBand}
-        contentContainerStyle={styles.tabRow}
-      >
-        {titles.map((title, index) => {
-          const isSelected = index === selected;
+        // the underline is the label's own border: as wide as the label, not the tab
+        renderIndicator={() => null}
+        renderTabBarItem={({ key, route, onPress, onLayout }) => {
+          const isSelected = route.key === navigationState.routes[navigationState.index]?.key;
           return (
             <Pressable
-              key={`${index}-${title}`}
+              key={key}
               accessibilityRole="tab"
               // both: phones read the state, browsers the attribute
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
-              onPress={() => onSelect(index)}
+              onPress={onPress}
+              onLayout={onLayout}
               style={styles.tab}
               testID={tabTestID}
             >
@@ -48,21 +61,27 @@ export function TabStrip({
                 ]}
               >
                 <Text style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}>
-                  {title}
+                  {route.title}
                 </Text>
               </View>
             </Pressable>
           );
-        })}
-      </ScrollView>
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { height: 55 },
-  tabBand: { height: 50, flexGrow: 0, backgroundColor: '#FFFFFF' },
-  tabRow: { alignItems: 'stretch' },
+  // no shadow or elevation: a flat white band on the page's grey
+  tabBand: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+  },
   tab: { paddingHorizontal: 10, height: 50, justifyContent: 'center' },
   labelBox: { height: 50, justifyContent: 'center', borderBottomWidth: 1 },
   label: { fontSize: 15 },
