@@ -4,13 +4,13 @@ import type { ListRenderItem } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
-import { Config } from '../global/config';
 import { NetworkImage, PackagedImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { conditionThreshold } from '../utils/condition';
 import { logger } from '../utils/logger';
 import { pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
 import { RefreshList } from '../widget/RefreshList';
 import { MailOrderView } from './MailOrderView';
@@ -145,7 +145,7 @@ const BagCard = memo(function BagCard({ context, myBag }: { context: PageContext
       </View>
       <View style={styles.upper}>
         <NetworkImage
-          uri={myBag.image_path == null ? null : Config.BASE_URL + myBag.image_path}
+          uri={serverPicture(myBag.image_path)}
           style={styles.picture}
           testID="bag-picture"
         />

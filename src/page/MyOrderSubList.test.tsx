@@ -125,6 +125,15 @@ describe('MyOrderSubList', () => {
     expect(screen.getAllByTestId('order-time')[0]).toHaveTextContent('订单时间:3小时之前');
   });
 
+  it('an order without a picture draws the placeholder and asks for no address', async () => {
+    server.reply(orders(mail, { ...gift, image_path: '' }));
+    await showList(0);
+    const sources = screen
+      .getAllByTestId('order-image')
+      .map((image) => (image.props as { source: { uri: string }[] | null }).source ?? []);
+    expect(sources).toEqual([[], []]);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['an empty list', orders()],
     ['a refusal', { body: { resultCode: 1, description: 'no' } }],

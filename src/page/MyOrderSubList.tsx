@@ -4,13 +4,13 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { OrderInfoBean } from '../bean/order_info_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { friendlyDateTime } from '../utils/date_format';
 import { logger } from '../utils/logger';
 import { PRIMARY_COLOR } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { RefreshList } from '../widget/RefreshList';
 
 /** The values of an order's type, and of the tab filter (where 0 means every type). */
@@ -143,7 +143,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: OrderInfoBean }) {
     <View testID="order-card" style={styles.card}>
       <NetworkImage
         testID="order-image"
-        uri={Config.BASE_URL + (order.image_path ?? '')}
+        uri={serverPicture(order.image_path)}
         style={styles.picture}
       />
       <View style={styles.lines}>

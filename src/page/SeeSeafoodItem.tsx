@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import type { Seafood } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { popPage, PRIMARY_COLOR, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
 import { Carousel, CAROUSEL_DOTS_ROW_HEIGHT } from '../widget/Carousel';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
@@ -67,7 +67,7 @@ export function SeafoodImageListItem({
   return (
     <NetworkImage
       testID="seafood-image"
-      uri={Config.BASE_URL + (imagePath ?? '')}
+      uri={serverPicture(imagePath)}
       style={{ width, height }}
     />
   );
