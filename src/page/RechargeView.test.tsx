@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
@@ -142,6 +143,30 @@ describe('RechargeView', () => {
     expect(screen.getByTestId('recharge-wxpay')).toBeOnTheScreen();
     expect(screen.getByTestId('recharge-alipay')).toBeOnTheScreen();
   });
+
+  it.each([
+    // a wide banner and a tall poster keep their own shapes
+    [900, 300, 1 / 3],
+    [600, 400, 2 / 3],
+    [300, 600, 2],
+  ])(
+    'a %d × %d promotion picture is as wide as the page less 40, at its own shape',
+    async (w, h, ratio) => {
+      await openRecharge();
+      const width = Dimensions.get('window').width - 40;
+      const picture = () =>
+        StyleSheet.flatten(screen.getByTestId('recharge-tip-image').props.style);
+      act(() =>
+        fireEvent(screen.getByTestId('recharge-tip-image'), 'load', {
+          nativeEvent: {
+            source: { url: 'x', width: w, height: h, mediaType: null },
+            cacheType: 'none',
+          },
+        }),
+      );
+      expect(picture()).toMatchObject({ width, height: width * ratio });
+    },
+  );
 
   it('a tap chooses a tile, with the chosen background and white texts; another tap moves both', async () => {
     await openRecharge();

@@ -88,8 +88,8 @@ function TipPicture({ tipInfo, width }: { tipInfo: DictInfo | null; width: numbe
       testID="recharge-tip-image"
       uri={`${Config.BASE_URL}/banner/file?path=${path}`}
       contentFit="contain"
-      // The promotion pictures are wide banners, about 3 to 1.
-      style={[styles.tipPicture, { width: pictureWidth, height: pictureWidth / 3 }]}
+      // A width alone: the picture is drawn at its own shape.
+      style={[styles.tipPicture, { width: pictureWidth }]}
     />
   );
 }
