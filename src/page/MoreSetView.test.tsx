@@ -10,6 +10,8 @@ import { secureStorage } from '../platform/secure_storage';
 import type { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { ApiService } from '../service/api_service';
 import { flushUpdates, renderPage } from '../test/render';
+import { pressablesHanded } from '../test/native_props';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { pressSystemBack, pushNewPage, rootNavigation, usePageContext } from '../utils/route_util';
 import { MoreSetView } from './MoreSetView';
 
@@ -64,6 +66,14 @@ beforeEach(async () => {
 });
 
 describe('MoreSetView', () => {
+  it('hands a touch ripple to each of its rows (drawn by Android only)', async () => {
+    await showSettings();
+    const rippled = pressablesHanded()
+      .filter((p) => p.android_ripple === ROW_RIPPLE)
+      .map((p) => p.accessibilityLabel);
+    expect(rippled).toEqual(['背景音乐', '按键音效', '客服QQ', '当前版本', '退出登录']);
+  });
+
   it('shows both switches on when nothing is stored, and writes nothing', async () => {
     await showSettings();
     expect(switchValue('switch-backmusic')).toBe(true);

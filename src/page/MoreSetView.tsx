@@ -18,6 +18,7 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 
 export function MoreSetView() {
   const context = usePageContext();
@@ -99,6 +100,7 @@ function SettingRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      android_ripple={ROW_RIPPLE}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={onPress}
     >

@@ -11,6 +11,8 @@ import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { flushUpdates, renderPage } from '../test/render';
+import { pressablesHanded } from '../test/native_props';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
 import { MyInfo } from './MyInfo';
 
@@ -126,6 +128,14 @@ async function confirmCrop() {
 }
 
 describe('MyInfo', () => {
+  it('hands a touch ripple to the avatar and nickname rows (drawn by Android only)', async () => {
+    await showProfile();
+    const rippled = pressablesHanded()
+      .filter((p) => p.android_ripple === ROW_RIPPLE)
+      .map((p) => p.testID);
+    expect(rippled).toEqual(['myinfo-avatar-row', 'myinfo-nickname-row']);
+  });
+
   it('shows the stored nickname and the avatar under the API root', async () => {
     await showProfile();
     expect(screen.getByRole('header')).toHaveTextContent('我的资料');

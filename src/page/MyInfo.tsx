@@ -20,6 +20,7 @@ import {
 } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { CropImageRoute } from './CropImageRoute';
 
 const RULE_COLOR = '#EEEEEE';
@@ -42,6 +43,7 @@ export function MyInfo() {
       <Pressable
         testID="myinfo-avatar-row"
         accessibilityRole="button"
+        android_ripple={ROW_RIPPLE}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showHeadDialog()}
       >
@@ -60,6 +62,7 @@ export function MyInfo() {
       <Pressable
         testID="myinfo-nickname-row"
         accessibilityRole="button"
+        android_ripple={ROW_RIPPLE}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showNickname()}
       >

@@ -9,6 +9,8 @@ import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
+import { pressablesHanded } from '../test/native_props';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { IndexPage } from './index';
 import { MyInfo } from './MyInfo';
 import { MyView } from './MyView';
@@ -231,6 +233,20 @@ describe('MyView', () => {
     ]);
     // the sheet stays open
     expect(screen.getByTestId('share-sheet')).toBeOnTheScreen();
+  });
+
+  it('hands a touch ripple to the bag card and the four rows (drawn by Android only)', async () => {
+    await showUserCentre();
+    const rippled = pressablesHanded()
+      .filter((p) => p.android_ripple === ROW_RIPPLE)
+      .map((p) => p.testID ?? p.accessibilityLabel);
+    expect(rippled).toEqual([
+      'my-bag-card',
+      '分享有礼',
+      '我的订单',
+      '用户协议与隐私条款',
+      '更多设置',
+    ]);
   });
 
   it('closes with its close icon', async () => {

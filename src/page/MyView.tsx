@@ -14,6 +14,7 @@ import { logger } from '../utils/logger';
 import { popPage, pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { IndexPage } from './index';
 import { MoreSetView } from './MoreSetView';
 import { MyBagView } from './MyBagView';
@@ -136,6 +137,7 @@ export function MyView() {
       <Pressable
         testID="my-bag-card"
         accessibilityRole="button"
+        android_ripple={ROW_RIPPLE}
         style={({ pressed }) => [styles.card, styles.bagCard, pressed ? styles.pressed : null]}
         onPress={() => open(<MyBagView />)}
       >
@@ -273,6 +275,7 @@ function MenuRow({ icon, title, onPress }: { icon: number; title: string; onPres
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      android_ripple={ROW_RIPPLE}
       style={({ pressed }) => [styles.card, styles.menuRow, pressed ? styles.pressed : null]}
       onPress={onPress}
     >
