@@ -9,7 +9,8 @@ import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
-import { pressablesHanded } from '../test/native_props';
+import { atFontScale, pressablesHanded, textScaleCaps } from '../test/native_props';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 import { IndexPage } from './index';
 import { MyInfo } from './MyInfo';
@@ -247,6 +248,21 @@ describe('MyView', () => {
       '用户协议与隐私条款',
       '更多设置',
     ]);
+  });
+
+  it('at a phone font scale of 2, the texts of its fixed-height boxes are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await showUserCentre();
+      // every box of the page has a fixed height
+      const texts = textScaleCaps(screen.getByTestId('my-view'));
+      expect(texts.map(([text]) => text)).toEqual(
+        expect.arrayContaining(['小海', 'ID:7', '我的金币', '去充值', '我的宝袋', '9', '更多设置']),
+      );
+      expect(texts.filter(([, cap]) => cap !== FIXED_BOX_FONT_SCALE)).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 
   it('closes with its close icon', async () => {

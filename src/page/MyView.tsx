@@ -1,7 +1,7 @@
 // The user centre: the player's header (avatar, nickname, id, balance), the bag counts and the
 // rows that lead to the profile, recharge, bag, invitation, orders, agreement and settings.
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DictInfo } from '../bean/dict_info';
 import { showShareSheet } from '../dialog/share_sheet';
@@ -13,6 +13,7 @@ import { avatarAddress } from '../utils/avatar';
 import { logger } from '../utils/logger';
 import { popPage, pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 import { IndexPage } from './index';
@@ -132,7 +133,7 @@ export function MyView() {
   const openProfile = () => open(<MyInfo />, () => void state.loadUserData());
 
   return (
-    <View style={styles.page}>
+    <View testID="my-view" style={styles.page}>
       <Header state={state} context={context} onProfile={openProfile} />
       <Pressable
         testID="my-bag-card"
@@ -143,7 +144,7 @@ export function MyView() {
       >
         <View style={styles.cardLine}>
           <Image source={require('../../assets/baodai.png')} style={styles.rowIcon} />
-          <Text style={styles.rowTitle}>我的宝袋</Text>
+          <BoxText style={styles.rowTitle}>我的宝袋</BoxText>
           <Arrow />
         </View>
         <View style={styles.rule} />
@@ -212,10 +213,10 @@ function Header({
           </View>
         </ImageTapWidget>
         <ImageTapWidget testID="my-nickname" onTap={onProfile}>
-          <Text style={styles.headerText}>{state.nickname ?? ''}</Text>
+          <BoxText style={styles.headerText}>{state.nickname ?? ''}</BoxText>
         </ImageTapWidget>
         <ImageTapWidget testID="my-id" onTap={() => pushNewPage(context, <MyInfo />)}>
-          <Text style={styles.headerText}>{`ID:${state.userId ?? ''}`}</Text>
+          <BoxText style={styles.headerText}>{`ID:${state.userId ?? ''}`}</BoxText>
         </ImageTapWidget>
       </View>
       <View style={styles.headerRight}>
@@ -223,7 +224,7 @@ function Header({
           <View style={styles.msgBox}>
             <Image source={require('../../assets/msg.png')} style={styles.msgIcon} />
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>1</Text>
+              <BoxText style={styles.badgeText}>1</BoxText>
             </View>
           </View>
         </ImageTapWidget>
@@ -231,10 +232,10 @@ function Header({
           <View style={styles.coinLine}>
             <Image source={require('../../assets/icon_big.png')} style={styles.coinIcon} />
             <View>
-              <Text style={styles.coinLabel}>我的金币</Text>
-              <Text testID="my-balance" style={styles.coinValue}>
+              <BoxText style={styles.coinLabel}>我的金币</BoxText>
+              <BoxText testID="my-balance" style={styles.coinValue}>
                 {String(IndexPage.socres)}
-              </Text>
+              </BoxText>
             </View>
           </View>
           {getRecharge(state.rechargeSwitch, () => pushNewPage(context, <RechargeView />))}
@@ -246,7 +247,7 @@ function Header({
 
 /** The recharge button where the channel allows it; an empty text in its place otherwise. */
 function getRecharge(rechargeSwitch: number, onPress: () => void) {
-  if (rechargeSwitch !== 1) return <Text>{''}</Text>;
+  if (rechargeSwitch !== 1) return <BoxText>{''}</BoxText>;
   return (
     <Pressable
       testID="my-recharge"
@@ -254,7 +255,7 @@ function getRecharge(rechargeSwitch: number, onPress: () => void) {
       style={({ pressed }) => [styles.recharge, pressed ? styles.rechargePressed : null]}
       onPress={onPress}
     >
-      <Text style={styles.rechargeText}>去充值</Text>
+      <BoxText style={styles.rechargeText}>去充值</BoxText>
     </Pressable>
   );
 }
@@ -262,10 +263,10 @@ function getRecharge(rechargeSwitch: number, onPress: () => void) {
 function Count({ label, value, testID }: { label: string; value: number; testID: string }) {
   return (
     <View style={styles.count}>
-      <Text style={styles.countLabel}>{label}</Text>
-      <Text testID={testID} style={styles.countValue}>
+      <BoxText style={styles.countLabel}>{label}</BoxText>
+      <BoxText testID={testID} style={styles.countValue}>
         {String(value)}
-      </Text>
+      </BoxText>
     </View>
   );
 }
@@ -280,7 +281,7 @@ function MenuRow({ icon, title, onPress }: { icon: number; title: string; onPres
       onPress={onPress}
     >
       <Image source={icon} style={styles.rowIcon} />
-      <Text style={styles.rowTitle}>{title}</Text>
+      <BoxText style={styles.rowTitle}>{title}</BoxText>
       <Arrow />
     </Pressable>
   );

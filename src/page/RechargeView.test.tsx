@@ -6,9 +6,11 @@ import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { wechat } from '../platform/wechat';
 import type { FakeWeChat } from '../platform/wechat/fake';
+import { atFontScale, textScaleCaps } from '../test/native_props';
 import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { pressSystemBack, pushNewPage } from '../utils/route_util';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { IndexPage } from './index';
 import { RechargeView } from './RechargeView';
 
@@ -167,6 +169,23 @@ describe('RechargeView', () => {
       expect(picture()).toMatchObject({ width, height: width * ratio });
     },
   );
+
+  it('at a phone font scale of 2, the texts of the fixed-height band and tiles are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await openRecharge();
+      const texts = [
+        screen.getByTestId('recharge-band'),
+        ...screen.getAllByTestId(/^recharge-offer(-selected)?$/),
+      ].flatMap(textScaleCaps);
+      expect(texts.map(([text]) => text)).toEqual(
+        expect.arrayContaining(['我的金币', '35', '金币明细', ' 120', ' 多20.0% ', '￥10元']),
+      );
+      expect(texts.filter(([, cap]) => cap !== FIXED_BOX_FONT_SCALE)).toEqual([]);
+    } finally {
+      undo();
+    }
+  });
 
   it('a tap chooses a tile, with the chosen background and white texts; another tap moves both', async () => {
     await openRecharge();

@@ -17,6 +17,7 @@ import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { PRIMARY_COLOR, TitleBar, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { gridCellMargins, gridLayout } from '../widget/grid';
 import { IndexPage } from './index';
@@ -63,17 +64,17 @@ export function RechargeView({ callback = null }: RechargeViewProps) {
 
 function BalanceBand({ width }: { width: number }) {
   return (
-    <View style={[styles.band, { width }]}>
+    <View testID="recharge-band" style={[styles.band, { width }]}>
       <Image source={require('../../assets/icon_big.png')} style={styles.bigCoin} />
       <View>
-        <Text>我的金币</Text>
-        <Text testID="recharge-balance" style={styles.balance}>
+        <BoxText>我的金币</BoxText>
+        <BoxText testID="recharge-balance" style={styles.balance}>
           {String(IndexPage.socres)}
-        </Text>
+        </BoxText>
       </View>
       <View style={styles.bandGap} />
       <ImageTapWidget testID="recharge-details">
-        <Text style={styles.underlined}>金币明细</Text>
+        <BoxText style={styles.underlined}>金币明细</BoxText>
       </ImageTapWidget>
     </View>
   );
@@ -148,14 +149,14 @@ function OfferTile({
       >
         <View style={styles.tileLine}>
           <Image source={require('../../assets/icon.png')} style={styles.coin} />
-          <Text style={[styles.coins, { color }]}>{` ${item.dict_value ?? ''}`}</Text>
+          <BoxText style={[styles.coins, { color }]}>{` ${item.dict_value ?? ''}`}</BoxText>
           {badge ? (
             <View testID="recharge-offer-badge" style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
+              <BoxText style={styles.badgeText}>{badge}</BoxText>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.price, { color }]}>{`￥${item.dict_name ?? ''}`}</Text>
+        <BoxText style={[styles.price, { color }]}>{`￥${item.dict_name ?? ''}`}</BoxText>
       </ImageBackground>
     </Pressable>
   );
