@@ -212,8 +212,11 @@ function Header({
             />
           </View>
         </ImageTapWidget>
-        <ImageTapWidget testID="my-nickname" onTap={onProfile}>
-          <BoxText style={styles.headerText}>{state.nickname ?? ''}</BoxText>
+        <ImageTapWidget testID="my-nickname" onTap={onProfile} style={styles.nicknameTap}>
+          {/* a long nickname ends in an ellipsis; the profile shows it whole */}
+          <BoxText style={styles.headerText} numberOfLines={1}>
+            {state.nickname ?? ''}
+          </BoxText>
         </ImageTapWidget>
         <ImageTapWidget testID="my-id" onTap={() => pushNewPage(context, <MyInfo />)}>
           <BoxText style={styles.headerText}>{`ID:${state.userId ?? ''}`}</BoxText>
@@ -304,7 +307,9 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingBottom: 10,
   },
-  headerLeft: { alignItems: 'flex-start' },
+  // the left column takes what the coin box leaves
+  headerLeft: { flex: 1, alignItems: 'flex-start', marginRight: 8 },
+  nicknameTap: { maxWidth: '100%' },
   close: { width: 30, height: 30 },
   avatarPlace: { marginLeft: 14, marginTop: 10 },
   avatarBox: {

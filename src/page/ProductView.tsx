@@ -177,8 +177,9 @@ function RestaurantCard({ restaurant }: { restaurant: RestaurantBean }) {
 }
 
 const styles = StyleSheet.create({
+  // 100 high, and higher when a long name or a large font needs more lines
   band: {
-    height: 100,
+    minHeight: 100,
     backgroundColor: PRIMARY_COLOR,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -193,8 +194,9 @@ const styles = StyleSheet.create({
   },
   itemImage: { width: 60, height: 60 },
   divider: { width: 2, height: 60 },
-  itemColumn: { alignItems: 'center' },
-  itemName: { color: '#000000', fontSize: 14, marginBottom: 6 },
+  // shares the card's width with the picture and divider: a long name wraps
+  itemColumn: { flexShrink: 1, alignItems: 'center', marginHorizontal: 8, marginVertical: 6 },
+  itemName: { color: '#000000', fontSize: 14, marginBottom: 6, textAlign: 'center' },
   badge: {
     backgroundColor: PRIMARY_COLOR,
     borderRadius: 6,

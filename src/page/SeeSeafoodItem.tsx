@@ -103,7 +103,10 @@ export function SeafoodCarousel({ seafood }: { seafood: Seafood | null }) {
   );
 }
 
-/** The attribute grid: three tiles a row, each 1.2 times as wide as high. */
+/**
+ * The attribute grid: three tiles a row, each 1.2 times as wide as high, or higher where a narrow
+ * window or a large font leaves the tile too low for its icon, label and value.
+ */
 export function getGridView(seafood: Seafood | null, width: number): ReactNode {
   const tiles = seafoodTiles(seafood);
   const tileWidth = (width - 2 * PAGE_PADDING - 2 * GRID_SPACING) / 3;
@@ -117,7 +120,7 @@ export function getGridView(seafood: Seafood | null, width: number): ReactNode {
             styles.tile,
             {
               width: tileWidth,
-              height: tileWidth / 1.2,
+              minHeight: tileWidth / 1.2,
               marginLeft: index % 3 === 0 ? 0 : GRID_SPACING,
             },
           ]}
