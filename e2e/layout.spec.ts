@@ -64,8 +64,21 @@ const withLongTexts = test.extend<{ longTexts: void }>({
 
 /** Waits for the screen to settle, then checks it and keeps its picture. */
 async function check(page: Page, name: string, snap: (name: string) => Promise<void>) {
-  // pictures in, lists drawn, transitions over
-  await page.waitForLoadState('networkidle');
+  // pictures on the screen in, lists drawn, transitions over (a live stream keeps the network
+  // busy, and pictures further down load when they come near)
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.images).every(
+          (image) =>
+            image.complete ||
+            !image.checkVisibility() ||
+            image.getBoundingClientRect().top > window.innerHeight,
+        ),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
   await page.waitForTimeout(600);
   const width = page.viewportSize()?.width ?? 0;
   await snap(`layout-${width}-${name}`);

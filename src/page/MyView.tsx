@@ -1,7 +1,7 @@
 // The user centre: the player's header (avatar, nickname, id, balance), the bag counts and the
 // rows that lead to the profile, recharge, bag, invitation, orders, agreement and settings.
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DictInfo } from '../bean/dict_info';
 import { showShareSheet } from '../dialog/share_sheet';
@@ -133,7 +133,8 @@ export function MyView() {
   const openProfile = () => open(<MyInfo />, () => void state.loadUserData());
 
   return (
-    <View testID="my-view" style={styles.page}>
+    // a short window scrolls the rows that do not fit under the header
+    <ScrollView testID="my-view" style={styles.page} contentContainerStyle={styles.content}>
       <Header state={state} context={context} onProfile={openProfile} />
       <Pressable
         testID="my-bag-card"
@@ -173,7 +174,7 @@ export function MyView() {
         title="更多设置"
         onPress={() => open(<MoreSetView />)}
       />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -300,6 +301,7 @@ function Arrow() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
+  content: { paddingBottom: 16 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',

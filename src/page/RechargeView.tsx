@@ -210,7 +210,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   tile: { flex: 1, justifyContent: 'center' },
   tileGround: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  tileLine: { flexDirection: 'row', alignItems: 'center' },
+  // a long bonus (33.333333333333336%) goes under the coins when the tile is too narrow for both
+  tileLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   coin: { width: 20, height: 20 },
   coins: { fontSize: 20, fontWeight: 'bold' },
   badge: { backgroundColor: '#FF1E73', borderRadius: 12 },
