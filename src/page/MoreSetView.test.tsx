@@ -10,7 +10,8 @@ import { secureStorage } from '../platform/secure_storage';
 import type { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { ApiService } from '../service/api_service';
 import { flushUpdates, renderPage } from '../test/render';
-import { pressablesHanded } from '../test/native_props';
+import { atFontScale, pressablesHanded, textScaleCaps } from '../test/native_props';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 import { pressSystemBack, pushNewPage, rootNavigation, usePageContext } from '../utils/route_util';
 import { MoreSetView } from './MoreSetView';
@@ -72,6 +73,19 @@ describe('MoreSetView', () => {
       .filter((p) => p.android_ripple === ROW_RIPPLE)
       .map((p) => p.accessibilityLabel);
     expect(rippled).toEqual(['背景音乐', '按键音效', '客服QQ', '当前版本', '退出登录']);
+  });
+
+  it('at a phone font scale of 2, the texts of its 42-high rows are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await showSettings();
+      const rows = ['背景音乐', '客服QQ', '当前版本'].map((label) => screen.getByLabelText(label));
+      const caps = rows.flatMap(textScaleCaps).map(([, cap]) => cap);
+      expect(caps.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(caps)).toEqual(new Set([FIXED_BOX_FONT_SCALE]));
+    } finally {
+      undo();
+    }
   });
 
   it('shows both switches on when nothing is stored, and writes nothing', async () => {

@@ -18,6 +18,7 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 
 export function MoreSetView() {
@@ -43,10 +44,16 @@ export function MoreSetView() {
         />
       </SettingRow>
       <SettingRow label="客服QQ">
-        <Text style={styles.value}>{Config.SERVICE_QQ}</Text>
+        <Text style={styles.value} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {Config.SERVICE_QQ}
+        </Text>
       </SettingRow>
       <SettingRow label="当前版本">
-        <Text testID="app-version" style={styles.value}>
+        <Text
+          testID="app-version"
+          style={styles.value}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {appVersion ?? ''}
         </Text>
       </SettingRow>
@@ -104,7 +111,9 @@ function SettingRow({
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={onPress}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {label}
+      </Text>
       <View style={styles.end}>{children}</View>
     </Pressable>
   );

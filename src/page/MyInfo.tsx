@@ -20,6 +20,7 @@ import {
 } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 import { CropImageRoute } from './CropImageRoute';
 
@@ -47,7 +48,9 @@ export function MyInfo() {
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showHeadDialog()}
       >
-        <Text style={styles.label}>用户头像</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          用户头像
+        </Text>
         <View style={[styles.box, { marginLeft: boxMargin }]}>
           <NetworkImage
             testID="myinfo-avatar"
@@ -66,9 +69,16 @@ export function MyInfo() {
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showNickname()}
       >
-        <Text style={styles.label}>用户昵称</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          用户昵称
+        </Text>
         <View style={[styles.box, styles.nicknameBox, { marginLeft: boxMargin }]}>
-          <Text testID="myinfo-nickname" style={styles.nickname} numberOfLines={2}>
+          <Text
+            testID="myinfo-nickname"
+            style={styles.nickname}
+            numberOfLines={2}
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
             {state.nickname}
           </Text>
         </View>

@@ -2,6 +2,8 @@
 // one coloured and underlined as wide as its label.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FIXED_BOX_FONT_SCALE } from './BoxText';
+
 export interface TabStripProps {
   titles: string[];
   selected: number;
@@ -47,7 +49,10 @@ export function TabStrip({
                   { borderColor: isSelected ? selectedColor : 'transparent' },
                 ]}
               >
-                <Text style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}>
+                <Text
+                  style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}
+                  maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+                >
                   {title}
                 </Text>
               </View>
