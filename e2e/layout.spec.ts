@@ -127,6 +127,11 @@ for (const viewport of [
         await page.getByTestId('my-nickname').tap();
         await expect(page.getByTestId('myinfo-nickname')).toHaveText(LONG_NICKNAME);
         await check(page, 'profile', snap);
+        await page.getByTestId('myinfo-avatar-row').tap();
+        await expect(page.getByText('相册选择', { exact: true })).toBeVisible();
+        await check(page, 'avatar-sheet', snap);
+        await page.goBack();
+        await expect(page.getByText('相册选择', { exact: true })).toHaveCount(0);
         await page.getByTestId('myinfo-nickname-row').tap();
         await page.getByTestId('nickname-input').fill(LONG_NICKNAME);
         await check(page, 'nickname-dialog', snap);
@@ -191,7 +196,7 @@ for (const viewport of [
 
     withLongTexts(
       'play with its dialogs, seafood detail, mall, web page',
-      async ({ page, snap }) => {
+      async ({ page, server, snap }) => {
         await signIn(page);
         await page.getByTestId('machine-tile').first().tap();
         await seeTestId(page, 'frist-tip-dialog');
@@ -212,6 +217,14 @@ for (const viewport of [
         await seeTestId(page, 'catch-success-dialog');
         await check(page, 'caught', snap);
         await page.getByTestId('catch-success-dialog-close').tap();
+
+        // no coins left for the next start
+        server.world.player(await signedInUserId(page)).coins = 0;
+        await seeTestId(page, 'player-start-panel');
+        await page.getByTestId('player-start').tap();
+        await seeTestId(page, 'recharge-tip-dialog');
+        await check(page, 'recharge-tip', snap);
+        await page.getByTestId('recharge-tip-dialog-close').tap();
         await page.getByTestId('player-close').tap();
 
         await page.getByText('兑换商城', { exact: true }).tap();
