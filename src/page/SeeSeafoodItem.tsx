@@ -65,11 +65,7 @@ export function SeafoodImageListItem({
   height: number;
 }) {
   return (
-    <NetworkImage
-      testID="seafood-image"
-      uri={serverPicture(imagePath)}
-      style={{ width, height }}
-    />
+    <NetworkImage testID="seafood-image" uri={serverPicture(imagePath)} style={{ width, height }} />
   );
 }
 
