@@ -40,6 +40,33 @@ describe('dialog frame', () => {
     expect(screen.getByText('card')).toBeOnTheScreen();
   });
 
+  it('the caught card shows its whole picture: as wide as the card, at the picture’s shape', async () => {
+    const { context } = renderWithPageContext();
+    act(() =>
+      new CatchSuccessDialog({ machine: new Machine({}), callback: () => {} }).show(context),
+    );
+    await flushUpdates();
+    const cardWidth = Dimensions.get('window').width - 90;
+    const background = screen.getByTestId('catch-success-dialog-card-background');
+    // the picture is 900 × 1260: a set width alone would leave it at its own 1260 high
+    expect(StyleSheet.flatten(background.props.style)).toMatchObject({
+      width: cardWidth,
+      height: (cardWidth * 1260) / 900,
+    });
+    // centred in the card, which clips what stands out
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('catch-success-dialog-card-background-box').props.style,
+      ),
+    ).toMatchObject({
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('catch-success-dialog-card').props.style),
+    ).toMatchObject({ overflow: 'hidden' });
+  });
+
   it('its close picture runs the handler once per tap', () => {
     const onTap = jest.fn();
     render(<DialogCloseImage onTap={onTap} />);

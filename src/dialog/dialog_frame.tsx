@@ -85,8 +85,8 @@ export function DialogCloseImage({
   );
 }
 
-// catchbg.png is 900 by 1260.
-const CATCH_BACKGROUND_ASPECT = 900 / 1260;
+// catchbg.png's own size.
+const CATCH_BACKGROUND = { width: 900, height: 1260 };
 
 export interface DialogCardProps {
   children?: ReactNode;
@@ -99,17 +99,27 @@ export interface DialogCardProps {
 
 /** The rounded card as wide as the frame and as tall as its content, content in a centred column. */
 export function DialogCard({ children, testID, background, marginBottom = 0 }: DialogCardProps) {
+  // The card fills the frame's width. Both renderers first give a packaged picture its own pixel
+  // size, so the picture gets its whole size here, not a width and a shape.
+  const cardWidth = useWindowDimensions().width - 2 * DIALOG_SIDE_MARGIN;
   return (
     <View
       testID={testID}
       style={[styles.card, { marginBottom }, background ? null : styles.whiteCard]}
     >
       {background ? (
-        <View style={styles.cardBackground} pointerEvents="none">
+        <View
+          testID={testID ? `${testID}-background-box` : undefined}
+          style={styles.cardBackground}
+          pointerEvents="none"
+        >
           <Image
             testID={testID ? `${testID}-background` : undefined}
             source={background}
-            style={{ width: '100%', aspectRatio: CATCH_BACKGROUND_ASPECT }}
+            style={{
+              width: cardWidth,
+              height: (cardWidth * CATCH_BACKGROUND.height) / CATCH_BACKGROUND.width,
+            }}
           />
         </View>
       ) : null}
@@ -256,6 +266,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     justifyContent: 'center',
+    alignItems: 'center',
   },
   button: {
     minHeight: 36,

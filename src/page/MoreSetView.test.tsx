@@ -10,6 +10,9 @@ import { secureStorage } from '../platform/secure_storage';
 import type { FakeSecureStorage } from '../platform/secure_storage/fake';
 import { ApiService } from '../service/api_service';
 import { flushUpdates, renderPage } from '../test/render';
+import { atFontScale, pressablesHanded, textScaleCaps } from '../test/native_props';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { pressSystemBack, pushNewPage, rootNavigation, usePageContext } from '../utils/route_util';
 import { IndexPage } from './index';
 import { MoreSetView } from './MoreSetView';
@@ -65,6 +68,27 @@ beforeEach(async () => {
 });
 
 describe('MoreSetView', () => {
+  it('hands a touch ripple to each of its rows (drawn by Android only)', async () => {
+    await showSettings();
+    const rippled = pressablesHanded()
+      .filter((p) => p.android_ripple === ROW_RIPPLE)
+      .map((p) => p.accessibilityLabel);
+    expect(rippled).toEqual(['背景音乐', '按键音效', '客服QQ', '当前版本', '退出登录']);
+  });
+
+  it('at a phone font scale of 2, the texts of its 42-high rows are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await showSettings();
+      const rows = ['背景音乐', '客服QQ', '当前版本'].map((label) => screen.getByLabelText(label));
+      const caps = rows.flatMap(textScaleCaps).map(([, cap]) => cap);
+      expect(caps.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(caps)).toEqual(new Set([FIXED_BOX_FONT_SCALE]));
+    } finally {
+      undo();
+    }
+  });
+
   it('shows both switches on when nothing is stored, and writes nothing', async () => {
     await showSettings();
     expect(switchValue('switch-backmusic')).toBe(true);

@@ -18,6 +18,8 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { resetHomeValues } from './index';
 
 export function MoreSetView() {
@@ -43,10 +45,16 @@ export function MoreSetView() {
         />
       </SettingRow>
       <SettingRow label="客服QQ">
-        <Text style={styles.value}>{Config.SERVICE_QQ}</Text>
+        <Text style={styles.value} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {Config.SERVICE_QQ}
+        </Text>
       </SettingRow>
       <SettingRow label="当前版本">
-        <Text testID="app-version" style={styles.value}>
+        <Text
+          testID="app-version"
+          style={styles.value}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        >
           {appVersion ?? ''}
         </Text>
       </SettingRow>
@@ -102,10 +110,13 @@ function SettingRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      android_ripple={ROW_RIPPLE}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={onPress}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {label}
+      </Text>
       <View style={styles.end}>{children}</View>
     </Pressable>
   );

@@ -1,17 +1,18 @@
 // One tab of the bag: the category's items as cards, each with mail, exchange and give.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
-import { Config } from '../global/config';
 import { NetworkImage, PackagedImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { conditionThreshold } from '../utils/condition';
 import { logger } from '../utils/logger';
 import { pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
+import { BoxText } from '../widget/BoxText';
 import { RefreshList } from '../widget/RefreshList';
 import { MailOrderView } from './MailOrderView';
 import { ProductView } from './ProductView';
@@ -145,17 +146,17 @@ const BagCard = memo(function BagCard({ context, myBag }: { context: PageContext
       </View>
       <View style={styles.upper}>
         <NetworkImage
-          uri={myBag.image_path == null ? null : Config.BASE_URL + myBag.image_path}
+          uri={serverPicture(myBag.image_path)}
           style={styles.picture}
           testID="bag-picture"
         />
         <View style={styles.details}>
-          <Text style={styles.name} numberOfLines={1}>
+          <BoxText style={styles.name} numberOfLines={1}>
             {myBag.seafood_name ?? ''}
-          </Text>
-          <Text style={styles.count} testID="bag-num">
+          </BoxText>
+          <BoxText style={styles.count} testID="bag-num">
             {`${myBag.num ?? ''}只`}
-          </Text>
+          </BoxText>
           {renderCondition('配送条件:', myBag.mail_condition, 'bag-mail-condition')}
           {renderOrderCondition(myBag)}
         </View>
@@ -170,12 +171,12 @@ function renderOrderCondition(myBag: MyBag) {
 
 /** A condition badge, or an empty text in its place when the condition is absent. */
 function renderCondition(title: string, condition: string | null, testID: string) {
-  if (condition === null) return <Text testID={testID}>{''}</Text>;
+  if (condition === null) return <BoxText testID={testID}>{''}</BoxText>;
   return (
     <View style={styles.badge}>
-      <Text style={styles.badgeText} testID={testID}>
+      <BoxText style={styles.badgeText} testID={testID}>
         {title + condition}
-      </Text>
+      </BoxText>
     </View>
   );
 }
@@ -193,9 +194,9 @@ function ActionButton({ icon, label, caption, onPress, testID }: ActionButtonPro
     <Pressable accessibilityRole="button" style={styles.action} onPress={onPress} testID={testID}>
       <View style={styles.actionRow}>
         <PackagedImage source={icon} style={styles.icon} />
-        <Text style={styles.actionLabel}>{label}</Text>
+        <BoxText style={styles.actionLabel}>{label}</BoxText>
       </View>
-      <Text style={styles.caption}>{caption}</Text>
+      <BoxText style={styles.caption}>{caption}</BoxText>
     </Pressable>
   );
 }

@@ -12,6 +12,9 @@ import { ApiService } from '../service/api_service';
 import { LOAD_FAILED_TEXT, LoadFailedError } from '../utils/load_on_demand';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { flushUpdates, renderPage } from '../test/render';
+import { atFontScale, pressablesHanded, textScaleCaps } from '../test/native_props';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
 import { MyInfo } from './MyInfo';
 
@@ -130,6 +133,28 @@ async function confirmCrop() {
 }
 
 describe('MyInfo', () => {
+  it('hands a touch ripple to the avatar and nickname rows (drawn by Android only)', async () => {
+    await showProfile();
+    const rippled = pressablesHanded()
+      .filter((p) => p.android_ripple === ROW_RIPPLE)
+      .map((p) => p.testID);
+    expect(rippled).toEqual(['myinfo-avatar-row', 'myinfo-nickname-row']);
+  });
+
+  it('at a phone font scale of 2, the texts of its 50-high rows are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await showProfile();
+      const texts = ['myinfo-avatar-row', 'myinfo-nickname-row'].flatMap((id) =>
+        textScaleCaps(screen.getByTestId(id)),
+      );
+      expect(texts.map(([text]) => text)).toEqual(expect.arrayContaining(['用户头像', '用户昵称']));
+      expect(texts.filter(([, cap]) => cap !== FIXED_BOX_FONT_SCALE)).toEqual([]);
+    } finally {
+      undo();
+    }
+  });
+
   it('shows the stored nickname and the avatar under the API root', async () => {
     await showProfile();
     expect(screen.getByRole('header')).toHaveTextContent('我的资料');

@@ -22,6 +22,8 @@ import {
 } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { CropImageRoute } from './CropImageRoute';
 
 const RULE_COLOR = '#EEEEEE';
@@ -44,10 +46,13 @@ export function MyInfo() {
       <Pressable
         testID="myinfo-avatar-row"
         accessibilityRole="button"
+        android_ripple={ROW_RIPPLE}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showHeadDialog()}
       >
-        <Text style={styles.label}>用户头像</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          用户头像
+        </Text>
         <View style={[styles.box, { marginLeft: boxMargin }]}>
           <NetworkImage
             testID="myinfo-avatar"
@@ -62,12 +67,20 @@ export function MyInfo() {
       <Pressable
         testID="myinfo-nickname-row"
         accessibilityRole="button"
+        android_ripple={ROW_RIPPLE}
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showNickname()}
       >
-        <Text style={styles.label}>用户昵称</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          用户昵称
+        </Text>
         <View style={[styles.box, styles.nicknameBox, { marginLeft: boxMargin }]}>
-          <Text testID="myinfo-nickname" style={styles.nickname} numberOfLines={2}>
+          <Text
+            testID="myinfo-nickname"
+            style={styles.nickname}
+            numberOfLines={2}
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          >
             {state.nickname}
           </Text>
         </View>

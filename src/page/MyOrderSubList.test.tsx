@@ -7,7 +7,9 @@ import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
+import { atFontScale, textScaleCaps } from '../test/native_props';
 import { flushUpdates, renderPage } from '../test/render';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { getDetail, MyOrderSubList } from './MyOrderSubList';
 
 /** A local date-time text some hours before now, as the server writes them. */
@@ -125,6 +127,15 @@ describe('MyOrderSubList', () => {
     expect(screen.getAllByTestId('order-time')[0]).toHaveTextContent('订单时间:3小时之前');
   });
 
+  it('an order without a picture draws the placeholder and asks for no address', async () => {
+    server.reply(orders(mail, { ...gift, image_path: '' }));
+    await showList(0);
+    const sources = screen
+      .getAllByTestId('order-image')
+      .map((image) => (image.props as { source: { uri: string }[] | null }).source ?? []);
+    expect(sources).toEqual([[], []]);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['an empty list', orders()],
     ['a refusal', { body: { resultCode: 1, description: 'no' } }],
@@ -160,6 +171,19 @@ describe('MyOrderSubList', () => {
     await pullToRefresh(); // quick: nothing
     await until(() => server.requests.length === 3);
     await until(() => cards().length === 1 && cards()[0][0] === '鲍鱼X2');
+  });
+
+  it('at a phone font scale of 2, every text of the fixed-height card is capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      server.reply(orders({ ...mail, seafood_name: '波士顿龙虾礼盒装特大号鲜活海捕' }));
+      await showList(0);
+      const texts = textScaleCaps(screen.getByTestId('order-card'));
+      expect(texts.map(([text]) => text)).toContain('波士顿龙虾礼盒装特大号鲜活海捕X1');
+      expect(texts.filter(([, cap]) => cap !== FIXED_BOX_FONT_SCALE)).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 
   it('places every card by one fixed height, the card’s own, and draws only the first ones', async () => {

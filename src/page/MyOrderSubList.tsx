@@ -1,16 +1,17 @@
 // One tab of the order lists: the player's orders of one type, as read-only cards, refreshed by a
 // pull.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { OrderInfoBean } from '../bean/order_info_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { friendlyDateTime } from '../utils/date_format';
 import { logger } from '../utils/logger';
 import { PRIMARY_COLOR } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
+import { BoxText } from '../widget/BoxText';
 import { RefreshList } from '../widget/RefreshList';
 
 /** The values of an order's type, and of the tab filter (where 0 means every type). */
@@ -143,26 +144,26 @@ const OrderCard = memo(function OrderCard({ order }: { order: OrderInfoBean }) {
     <View testID="order-card" style={styles.card}>
       <NetworkImage
         testID="order-image"
-        uri={Config.BASE_URL + (order.image_path ?? '')}
+        uri={serverPicture(order.image_path)}
         style={styles.picture}
       />
       <View style={styles.lines}>
-        <Text testID="order-title" style={styles.title}>
+        <BoxText testID="order-title" style={styles.title}>
           {detail.title}
-        </Text>
+        </BoxText>
         <View style={styles.labels}>
           <View style={styles.badge}>
-            <Text testID="order-badge" style={styles.badgeText}>
+            <BoxText testID="order-badge" style={styles.badgeText}>
               {detail.badge}
-            </Text>
+            </BoxText>
           </View>
-          <Text testID="order-state" style={styles.state}>
+          <BoxText testID="order-state" style={styles.state}>
             {detail.stateLabel}
-          </Text>
+          </BoxText>
         </View>
-        <Text testID="order-time" style={styles.time}>
+        <BoxText testID="order-time" style={styles.time}>
           {detail.time}
-        </Text>
+        </BoxText>
       </View>
     </View>
   );

@@ -9,6 +9,9 @@ import type { FakeWeChat } from '../platform/wechat/fake';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { flushUpdates, renderPage } from '../test/render';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
+import { atFontScale, pressablesHanded, textScaleCaps } from '../test/native_props';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { IndexPage } from './index';
 import { MyInfo } from './MyInfo';
 import { MyView } from './MyView';
@@ -231,6 +234,35 @@ describe('MyView', () => {
     ]);
     // the sheet stays open
     expect(screen.getByTestId('share-sheet')).toBeOnTheScreen();
+  });
+
+  it('hands a touch ripple to the bag card and the four rows (drawn by Android only)', async () => {
+    await showUserCentre();
+    const rippled = pressablesHanded()
+      .filter((p) => p.android_ripple === ROW_RIPPLE)
+      .map((p) => p.testID ?? p.accessibilityLabel);
+    expect(rippled).toEqual([
+      'my-bag-card',
+      '分享有礼',
+      '我的订单',
+      '用户协议与隐私条款',
+      '更多设置',
+    ]);
+  });
+
+  it('at a phone font scale of 2, the texts of its fixed-height boxes are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await showUserCentre();
+      // every box of the page has a fixed height
+      const texts = textScaleCaps(screen.getByTestId('my-view'));
+      expect(texts.map(([text]) => text)).toEqual(
+        expect.arrayContaining(['小海', 'ID:7', '我的金币', '去充值', '我的宝袋', '9', '更多设置']),
+      );
+      expect(texts.filter(([, cap]) => cap !== FIXED_BOX_FONT_SCALE)).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 
   it('closes with its close icon', async () => {

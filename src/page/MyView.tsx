@@ -1,7 +1,7 @@
 // The user centre: the player's header (avatar, nickname, id, balance), the bag counts and the
 // rows that lead to the profile, recharge, bag, invitation, orders, agreement and settings.
 import { useEffect, useState, type ReactElement } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DictInfo } from '../bean/dict_info';
 import { showShareSheet } from '../dialog/share_sheet';
@@ -13,7 +13,9 @@ import { avatarAddress } from '../utils/avatar';
 import { logger } from '../utils/logger';
 import { popPage, pushNewPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
+import { ROW_RIPPLE } from '../widget/row_ripple';
 import { IndexPage } from './index';
 import { MoreSetView } from './MoreSetView';
 import { MyBagView } from './MyBagView';
@@ -131,17 +133,19 @@ export function MyView() {
   const openProfile = () => open(<MyInfo />, () => void state.loadUserData());
 
   return (
-    <View style={styles.page}>
+    // a short window scrolls the rows that do not fit under the header
+    <ScrollView testID="my-view" style={styles.page} contentContainerStyle={styles.content}>
       <Header state={state} context={context} onProfile={openProfile} />
       <Pressable
         testID="my-bag-card"
         accessibilityRole="button"
+        android_ripple={ROW_RIPPLE}
         style={({ pressed }) => [styles.card, styles.bagCard, pressed ? styles.pressed : null]}
         onPress={() => open(<MyBagView />)}
       >
         <View style={styles.cardLine}>
           <Image source={require('../../assets/baodai.png')} style={styles.rowIcon} />
-          <Text style={styles.rowTitle}>我的宝袋</Text>
+          <BoxText style={styles.rowTitle}>我的宝袋</BoxText>
           <Arrow />
         </View>
         <View style={styles.rule} />
@@ -170,7 +174,7 @@ export function MyView() {
         title="更多设置"
         onPress={() => open(<MoreSetView />)}
       />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -209,11 +213,14 @@ function Header({
             />
           </View>
         </ImageTapWidget>
-        <ImageTapWidget testID="my-nickname" onTap={onProfile}>
-          <Text style={styles.headerText}>{state.nickname ?? ''}</Text>
+        <ImageTapWidget testID="my-nickname" onTap={onProfile} style={styles.nicknameTap}>
+          {/* a long nickname ends in an ellipsis; the profile shows it whole */}
+          <BoxText style={styles.headerText} numberOfLines={1}>
+            {state.nickname ?? ''}
+          </BoxText>
         </ImageTapWidget>
         <ImageTapWidget testID="my-id" onTap={() => pushNewPage(context, <MyInfo />)}>
-          <Text style={styles.headerText}>{`ID:${state.userId ?? ''}`}</Text>
+          <BoxText style={styles.headerText}>{`ID:${state.userId ?? ''}`}</BoxText>
         </ImageTapWidget>
       </View>
       <View style={styles.headerRight}>
@@ -221,7 +228,7 @@ function Header({
           <View style={styles.msgBox}>
             <Image source={require('../../assets/msg.png')} style={styles.msgIcon} />
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>1</Text>
+              <BoxText style={styles.badgeText}>1</BoxText>
             </View>
           </View>
         </ImageTapWidget>
@@ -229,10 +236,10 @@ function Header({
           <View style={styles.coinLine}>
             <Image source={require('../../assets/icon_big.png')} style={styles.coinIcon} />
             <View>
-              <Text style={styles.coinLabel}>我的金币</Text>
-              <Text testID="my-balance" style={styles.coinValue}>
+              <BoxText style={styles.coinLabel}>我的金币</BoxText>
+              <BoxText testID="my-balance" style={styles.coinValue}>
                 {String(IndexPage.socres)}
-              </Text>
+              </BoxText>
             </View>
           </View>
           {getRecharge(state.rechargeSwitch, () => pushNewPage(context, <RechargeView />))}
@@ -244,7 +251,7 @@ function Header({
 
 /** The recharge button where the channel allows it; an empty text in its place otherwise. */
 function getRecharge(rechargeSwitch: number, onPress: () => void) {
-  if (rechargeSwitch !== 1) return <Text>{''}</Text>;
+  if (rechargeSwitch !== 1) return <BoxText>{''}</BoxText>;
   return (
     <Pressable
       testID="my-recharge"
@@ -252,7 +259,7 @@ function getRecharge(rechargeSwitch: number, onPress: () => void) {
       style={({ pressed }) => [styles.recharge, pressed ? styles.rechargePressed : null]}
       onPress={onPress}
     >
-      <Text style={styles.rechargeText}>去充值</Text>
+      <BoxText style={styles.rechargeText}>去充值</BoxText>
     </Pressable>
   );
 }
@@ -260,10 +267,10 @@ function getRecharge(rechargeSwitch: number, onPress: () => void) {
 function Count({ label, value, testID }: { label: string; value: number; testID: string }) {
   return (
     <View style={styles.count}>
-      <Text style={styles.countLabel}>{label}</Text>
-      <Text testID={testID} style={styles.countValue}>
+      <BoxText style={styles.countLabel}>{label}</BoxText>
+      <BoxText testID={testID} style={styles.countValue}>
         {String(value)}
-      </Text>
+      </BoxText>
     </View>
   );
 }
@@ -273,11 +280,12 @@ function MenuRow({ icon, title, onPress }: { icon: number; title: string; onPres
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      android_ripple={ROW_RIPPLE}
       style={({ pressed }) => [styles.card, styles.menuRow, pressed ? styles.pressed : null]}
       onPress={onPress}
     >
       <Image source={icon} style={styles.rowIcon} />
-      <Text style={styles.rowTitle}>{title}</Text>
+      <BoxText style={styles.rowTitle}>{title}</BoxText>
       <Arrow />
     </Pressable>
   );
@@ -293,6 +301,7 @@ function Arrow() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_GREY },
+  content: { paddingBottom: 16 },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -300,7 +309,9 @@ const styles = StyleSheet.create({
     paddingRight: 10,
     paddingBottom: 10,
   },
-  headerLeft: { alignItems: 'flex-start' },
+  // the left column takes what the coin box leaves
+  headerLeft: { flex: 1, alignItems: 'flex-start', marginRight: 8 },
+  nicknameTap: { maxWidth: '100%' },
   close: { width: 30, height: 30 },
   avatarPlace: { marginLeft: 14, marginTop: 10 },
   avatarBox: {

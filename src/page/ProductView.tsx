@@ -19,6 +19,7 @@ import { ApiService } from '../service/api_service';
 import { logger } from '../utils/logger';
 import { PermissionsUtil } from '../utils/permissions_util';
 import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
 
 export const NEARBY_HEADING = '附近支持门店';
@@ -132,12 +133,11 @@ export function ProductView({ myBag }: { myBag: MyBag }) {
 }
 
 function ItemCard({ myBag }: { myBag: MyBag }) {
-  const picture = myBag.image_path === null ? null : Config.BASE_URL + myBag.image_path;
   return (
     <View style={styles.itemCard}>
       <NetworkImage
         testID="product-item-image"
-        uri={picture}
+        uri={serverPicture(myBag.image_path)}
         style={styles.itemImage}
         contentFit="contain"
       />
@@ -156,11 +156,12 @@ function ItemCard({ myBag }: { myBag: MyBag }) {
 
 /** One partner restaurant; the cards show information only. */
 function RestaurantCard({ restaurant }: { restaurant: RestaurantBean }) {
-  const picture =
-    restaurant.restaurant_picture === null ? null : Config.BASE_URL + restaurant.restaurant_picture;
   return (
     <View testID="product-restaurant" style={styles.restaurant}>
-      <NetworkImage uri={picture} style={styles.restaurantImage} />
+      <NetworkImage
+        uri={serverPicture(restaurant.restaurant_picture)}
+        style={styles.restaurantImage}
+      />
       <View style={styles.restaurantColumn}>
         <Text style={styles.restaurantName}>{restaurant.restaurant_name ?? ''}</Text>
         <Text style={styles.restaurantLine}>{`地址：${restaurant.restaurant_address ?? ''}`}</Text>
@@ -176,8 +177,9 @@ function RestaurantCard({ restaurant }: { restaurant: RestaurantBean }) {
 }
 
 const styles = StyleSheet.create({
+  // 100 high, and higher when a long name or a large font needs more lines
   band: {
-    height: 100,
+    minHeight: 100,
     backgroundColor: PRIMARY_COLOR,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -192,8 +194,9 @@ const styles = StyleSheet.create({
   },
   itemImage: { width: 60, height: 60 },
   divider: { width: 2, height: 60 },
-  itemColumn: { alignItems: 'center' },
-  itemName: { color: '#000000', fontSize: 14, marginBottom: 6 },
+  // shares the card's width with the picture and divider: a long name wraps
+  itemColumn: { flexShrink: 1, alignItems: 'center', marginHorizontal: 8, marginVertical: 6 },
+  itemName: { color: '#000000', fontSize: 14, marginBottom: 6, textAlign: 'center' },
   badge: {
     backgroundColor: PRIMARY_COLOR,
     borderRadius: 6,

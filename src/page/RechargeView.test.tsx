@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
 import { wechat } from '../platform/wechat';
 import type { FakeWeChat } from '../platform/wechat/fake';
+import { atFontScale, textScaleCaps } from '../test/native_props';
 import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
 import { pressSystemBack, pushNewPage } from '../utils/route_util';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { IndexPage } from './index';
 import { RechargeView } from './RechargeView';
 
@@ -141,6 +144,47 @@ describe('RechargeView', () => {
     expect(tileTexts()).toEqual([' 100|￥10元', ' 120| 多20.0% |￥10元', ' 66| 多10.0% |￥6元']);
     expect(screen.getByTestId('recharge-wxpay')).toBeOnTheScreen();
     expect(screen.getByTestId('recharge-alipay')).toBeOnTheScreen();
+  });
+
+  it.each([
+    // a wide banner and a tall poster keep their own shapes
+    [900, 300, 1 / 3],
+    [600, 400, 2 / 3],
+    [300, 600, 2],
+  ])(
+    'a %d × %d promotion picture is as wide as the page less 40, at its own shape',
+    async (w, h, ratio) => {
+      await openRecharge();
+      const width = Dimensions.get('window').width - 40;
+      const picture = () =>
+        StyleSheet.flatten(screen.getByTestId('recharge-tip-image').props.style);
+      act(() =>
+        fireEvent(screen.getByTestId('recharge-tip-image'), 'load', {
+          nativeEvent: {
+            source: { url: 'x', width: w, height: h, mediaType: null },
+            cacheType: 'none',
+          },
+        }),
+      );
+      expect(picture()).toMatchObject({ width, height: width * ratio });
+    },
+  );
+
+  it('at a phone font scale of 2, the texts of the fixed-height band and tiles are capped (Android only)', async () => {
+    const undo = atFontScale(2);
+    try {
+      await openRecharge();
+      const texts = [
+        screen.getByTestId('recharge-band'),
+        ...screen.getAllByTestId(/^recharge-offer(-selected)?$/),
+      ].flatMap(textScaleCaps);
+      expect(texts.map(([text]) => text)).toEqual(
+        expect.arrayContaining(['我的金币', '35', '金币明细', ' 120', ' 多20.0% ', '￥10元']),
+      );
+      expect(texts.filter(([, cap]) => cap !== FIXED_BOX_FONT_SCALE)).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 
   it('a tap chooses a tile, with the chosen background and white texts; another tap moves both', async () => {

@@ -17,6 +17,7 @@ import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { PRIMARY_COLOR, TitleBar, usePageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { gridCellMargins, gridLayout } from '../widget/grid';
 import { IndexPage } from './index';
@@ -63,17 +64,17 @@ export function RechargeView({ callback = null }: RechargeViewProps) {
 
 function BalanceBand({ width }: { width: number }) {
   return (
-    <View style={[styles.band, { width }]}>
+    <View testID="recharge-band" style={[styles.band, { width }]}>
       <Image source={require('../../assets/icon_big.png')} style={styles.bigCoin} />
       <View>
-        <Text>我的金币</Text>
-        <Text testID="recharge-balance" style={styles.balance}>
+        <BoxText>我的金币</BoxText>
+        <BoxText testID="recharge-balance" style={styles.balance}>
           {String(IndexPage.socres)}
-        </Text>
+        </BoxText>
       </View>
       <View style={styles.bandGap} />
       <ImageTapWidget testID="recharge-details">
-        <Text style={styles.underlined}>金币明细</Text>
+        <BoxText style={styles.underlined}>金币明细</BoxText>
       </ImageTapWidget>
     </View>
   );
@@ -88,8 +89,8 @@ function TipPicture({ tipInfo, width }: { tipInfo: DictInfo | null; width: numbe
       testID="recharge-tip-image"
       uri={`${Config.BASE_URL}/banner/file?path=${path}`}
       contentFit="contain"
-      // The promotion pictures are wide banners, about 3 to 1.
-      style={[styles.tipPicture, { width: pictureWidth, height: pictureWidth / 3 }]}
+      // A width alone: the picture is drawn at its own shape.
+      style={[styles.tipPicture, { width: pictureWidth }]}
     />
   );
 }
@@ -148,14 +149,14 @@ function OfferTile({
       >
         <View style={styles.tileLine}>
           <Image source={require('../../assets/icon.png')} style={styles.coin} />
-          <Text style={[styles.coins, { color }]}>{` ${item.dict_value ?? ''}`}</Text>
+          <BoxText style={[styles.coins, { color }]}>{` ${item.dict_value ?? ''}`}</BoxText>
           {badge ? (
             <View testID="recharge-offer-badge" style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
+              <BoxText style={styles.badgeText}>{badge}</BoxText>
             </View>
           ) : null}
         </View>
-        <Text style={[styles.price, { color }]}>{`￥${item.dict_name ?? ''}`}</Text>
+        <BoxText style={[styles.price, { color }]}>{`￥${item.dict_name ?? ''}`}</BoxText>
       </ImageBackground>
     </Pressable>
   );
@@ -209,7 +210,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
   tile: { flex: 1, justifyContent: 'center' },
   tileGround: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  tileLine: { flexDirection: 'row', alignItems: 'center' },
+  // a long bonus (33.333333333333336%) goes under the coins when the tile is too narrow for both
+  tileLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
   coin: { width: 20, height: 20 },
   coins: { fontSize: 20, fontWeight: 'bold' },
   badge: { backgroundColor: '#FF1E73', borderRadius: 12 },

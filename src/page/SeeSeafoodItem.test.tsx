@@ -1,6 +1,6 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Images, Machine, Seafood } from '../bean/machine';
 import { Config } from '../global/config';
@@ -124,6 +124,15 @@ describe('the seafood pages', () => {
       expect(screen.queryByText('所需金币:') !== null).toBe(mall);
     },
   );
+
+  it('a tile keeps its 1.2 shape as a least height and grows when its lines need more', async () => {
+    await open(<SeeSeafoodView seafood={full} />);
+    const tileWidth = (Dimensions.get('window').width - 20 - 10) / 3;
+    // at 320 wide that is 80.5, less than icon, label and value take with some fonts
+    const style = StyleSheet.flatten(screen.getAllByTestId('seafood-tile')[0].props.style);
+    expect(style).toMatchObject({ width: tileWidth, minHeight: tileWidth / 1.2 });
+    expect(style.height).toBeUndefined();
+  });
 
   it('the mall page shows the price and its own button', async () => {
     await open(<SeeSeafoodView2 seafood={full} mach={mach} />);

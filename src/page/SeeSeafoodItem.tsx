@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import type { Seafood } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { popPage, PRIMARY_COLOR, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
 import { Carousel, CAROUSEL_DOTS_ROW_HEIGHT } from '../widget/Carousel';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
@@ -65,11 +65,7 @@ export function SeafoodImageListItem({
   height: number;
 }) {
   return (
-    <NetworkImage
-      testID="seafood-image"
-      uri={Config.BASE_URL + (imagePath ?? '')}
-      style={{ width, height }}
-    />
+    <NetworkImage testID="seafood-image" uri={serverPicture(imagePath)} style={{ width, height }} />
   );
 }
 
@@ -103,7 +99,10 @@ export function SeafoodCarousel({ seafood }: { seafood: Seafood | null }) {
   );
 }
 
-/** The attribute grid: three tiles a row, each 1.2 times as wide as high. */
+/**
+ * The attribute grid: three tiles a row, each 1.2 times as wide as high, or higher where a narrow
+ * window or a large font leaves the tile too low for its icon, label and value.
+ */
 export function getGridView(seafood: Seafood | null, width: number): ReactNode {
   const tiles = seafoodTiles(seafood);
   const tileWidth = (width - 2 * PAGE_PADDING - 2 * GRID_SPACING) / 3;
@@ -117,7 +116,7 @@ export function getGridView(seafood: Seafood | null, width: number): ReactNode {
             styles.tile,
             {
               width: tileWidth,
-              height: tileWidth / 1.2,
+              minHeight: tileWidth / 1.2,
               marginLeft: index % 3 === 0 ? 0 : GRID_SPACING,
             },
           ]}

@@ -594,8 +594,11 @@ describe('SendOrderView search field', () => {
 
 describe('giftShare and the order id of the answer', () => {
   const bag = new MyBag({ seafood_name: '大龙虾', num: 2 });
-  const link = (answer: string) =>
-    giftShare(bag, 12, BaseResult.fromMap(decodeJson(answer) as JsonMap), 'session')?.webpageUrl;
+  const link = (answer: string) => {
+    const result = BaseResult.fromMap(decodeJson(answer) as JsonMap);
+    if (result === null) throw new Error('no envelope');
+    return giftShare(bag, 12, result, 'session')?.webpageUrl;
+  };
 
   it.each([
     ['a whole number', '{"response_obj":{"order_id":555}}', '555'],

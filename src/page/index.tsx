@@ -223,7 +223,9 @@ function MachineTile({
         {/* an empty line above the picture */}
         <Text> </Text>
         <NetworkImage uri={Config.BASE_URL + machine.machine_image} style={styles.machineImage} />
-        <Text style={styles.machineName}>{`   ${machine.machine_name}`}</Text>
+        <Text style={styles.machineName} numberOfLines={1}>
+          {`   ${machine.machine_name}`}
+        </Text>
         <View style={styles.priceRow}>
           <Text style={styles.price}>{`   ${machine.machine_price}`}</Text>
           <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />

@@ -138,7 +138,9 @@ const AvatarRow = memo(function AvatarRow({
             testID="player-playing-label"
             style={[styles.label, { left: item.left }]}
           >
-            <Text style={styles.labelText}>{item.text}</Text>
+            <Text style={styles.labelText} numberOfLines={2}>
+              {item.text}
+            </Text>
           </View>
         ) : (
           <View key={item.key} testID="player-avatar" style={[styles.avatar, { left: item.left }]}>

@@ -1,4 +1,4 @@
-import { Config } from '../global/config';
+import { serverPicture } from './server_picture';
 
 /**
  * An avatar address: a whole address as it is, a server path after the API root. No avatar gives
@@ -6,5 +6,5 @@ import { Config } from '../global/config';
  */
 export function avatarAddress(userImg: string | null): string | null {
   if (!userImg) return null;
-  return userImg.startsWith('http') ? userImg : Config.BASE_URL + userImg;
+  return userImg.startsWith('http') ? userImg : serverPicture(userImg);
 }

@@ -45,6 +45,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { argbToCss, StatusBarBand } from '../platform/status_bar';
+import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { bindBrowserBack, type BrowserBack } from './browser_back';
 import { LoadFailedView, useOnDemand } from './load_on_demand';
 import { ToastHost } from './toast';
@@ -394,7 +395,12 @@ export function TitleBar({
       ]}
     >
       <View style={styles.barRow}>
-        <Text style={[styles.title, { color: tint }]} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: tint }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         {showBack ? (

@@ -9,6 +9,8 @@ import {
   type SceneRendererProps,
 } from 'react-native-tab-view';
 
+import { FIXED_BOX_FONT_SCALE } from './BoxText';
+
 export interface TabStripLook {
   selectedColor: string;
   labelColor: string;
@@ -60,7 +62,10 @@ export function TabStrip({
                   { borderColor: isSelected ? selectedColor : 'transparent' },
                 ]}
               >
-                <Text style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}>
+                <Text
+                  style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}
+                  maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+                >
                   {route.title}
                 </Text>
               </View>
