@@ -76,3 +76,8 @@ describe.each(['app', 'web'])('the %s test environment', (displayName) => {
     }
   });
 });
+
+it('keeps no record of the clock that React reads for every component drawn', () => {
+  expect(jest.isMockFunction(performance.now)).toBe(false);
+  expect(Math.abs(performance.now() - Date.now())).toBeLessThan(1000);
+});
