@@ -11,6 +11,8 @@ const native = {
     '<rootDir>/server/**/*.contract.test.ts',
   ],
   testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+  // the preset's environment, clearing the timers a file leaves behind
+  testEnvironment: '<rootDir>/src/test/app_environment.js',
 };
 
 module.exports = {

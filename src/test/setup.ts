@@ -20,6 +20,10 @@ g.TextEncoder ??= TextEncoder;
 g.TextDecoder ??= TextDecoder;
 const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
 if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
+// React Native's Jest set-up makes this clock a mock function, which keeps a record of every call:
+// React's render timers read it for each component drawn, several hundred thousand times in a
+// screen's suite. The same clock without the record.
+if (jest.isMockFunction(timing?.now)) timing.now = () => Date.now();
 
 // jest-expo installs a polyfilled ReadableStream family (as Metro does on phones), and undici
 // builds its response bodies from the global one. Node's own stream helpers, which undici uses on

@@ -1,6 +1,7 @@
 // jsdom leaves out the web APIs that undici's fetch is built on (TextEncoder, streams, …); the
 // platform layer's web tests talk to real loopback servers, so lend jsdom Node's own.
 const JsdomEnvironment = require('jest-environment-jsdom').default;
+const { trackTimers } = require('./pending_timers');
 
 const LENT = [
   'TextEncoder',
@@ -37,6 +38,13 @@ class JsdomWithNodeWebApis extends JsdomEnvironment {
     if (timing && typeof timing.markResourceTiming !== 'function') {
       timing.markResourceTiming = () => {};
     }
+    // jsdom clears its own timers when it closes, not these
+    this.clearPendingTimers = trackTimers(this.global);
+  }
+
+  async teardown() {
+    this.clearPendingTimers();
+    await super.teardown();
   }
 }
 
