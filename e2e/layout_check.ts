@@ -1,8 +1,8 @@
 // One check for every screen, run inside the page: nothing leaves the screen sideways, the page
 // is no wider than the window, and no text is cut by its own box, by its parent or by a box that
-// clips it. Lists and carousels that scroll are left to scroll; a text that ends in an ellipsis
-// is cut on purpose, but its box must still fit. Only what is drawn counts (covered pages are
-// hidden).
+// clips it. Lists and carousels that scroll, and pagers' rows of pages, are left to move; a text
+// that ends in an ellipsis is cut on purpose, but its box must still fit. Only what is drawn
+// counts (covered pages are hidden).
 import type { Page } from '@playwright/test';
 
 export interface LayoutFault {
@@ -62,11 +62,21 @@ function findLayoutFaults(): LayoutFault[] {
     (el) => !el.closest('iframe, svg, input, textarea, video, canvas') && visible(el),
   );
 
-  // Anything drawn beside the screen, unless a sideways scroller holds it.
+  const onScreen = (r: DOMRect) => r.right <= vw + SLACK && r.left >= -SLACK;
+  /** A pager's row of pages: slid by a transform inside a box on the screen that clips it. */
+  const slidingRow = (el: Element) => {
+    const parent = el.parentElement;
+    if (!parent || getComputedStyle(el).transform === 'none') return false;
+    return (
+      getComputedStyle(parent).overflowX !== 'visible' && onScreen(parent.getBoundingClientRect())
+    );
+  };
+
+  // Anything drawn beside the screen, unless a sideways scroller or a pager holds it.
   for (const el of all) {
     const r = el.getBoundingClientRect();
-    if (r.height === 0 || (r.right <= vw + SLACK && r.left >= -SLACK)) continue;
-    if (scroller(el, 'x')) continue;
+    if (r.height === 0 || onScreen(r)) continue;
+    if (scroller(el, 'x') || slidingRow(el)) continue;
     // a child of an element already reported says nothing new
     const parent = el.parentElement?.getBoundingClientRect();
     if (parent && (parent.right > vw + SLACK || parent.left < -SLACK)) continue;
