@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { serverPicture } from '../utils/server_picture';
 import {
   buttonLabel,
   DIALOG_RED,
@@ -38,14 +38,12 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
   }
 
   dialogContent(): ReactNode {
-    const image = this.machine.machine_image;
     return (
       <>
         <DialogGap height={24} />
         <NetworkImage
           testID="catch-success-image"
-          // No picture path gives an address that fails to load, as any broken picture would.
-          uri={Config.BASE_URL + (image ?? '')}
+          uri={serverPicture(this.machine.machine_image)}
           contentFit="contain"
           style={dialogPicture}
         />

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { serverPicture } from '../utils/server_picture';
 import {
   buttonLabel,
   type DialogAction,
@@ -41,7 +41,7 @@ export class GiveConfirmDialog extends FramedDialog<'ok'> {
         <DialogGap height={24} />
         <NetworkImage
           testID="give-confirm-image"
-          uri={image_path === null ? null : Config.BASE_URL + image_path}
+          uri={serverPicture(image_path)}
           style={dialogPicture}
           contentFit="contain"
         />

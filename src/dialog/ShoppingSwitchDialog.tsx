@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { serverPicture } from '../utils/server_picture';
 import {
   buttonLabel,
   type DialogAction,
@@ -39,7 +39,7 @@ export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
         <DialogGap height={24} />
         <NetworkImage
           testID="shopping-dialog-image"
-          uri={Config.BASE_URL + (machine_image ?? '')}
+          uri={serverPicture(machine_image)}
           style={dialogPicture}
           contentFit="contain"
         />

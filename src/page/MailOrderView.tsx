@@ -7,7 +7,6 @@ import { AddressBean } from '../bean/address_bean';
 import type { BaseResult } from '../bean/base_result';
 import type { MyBag } from '../bean/my_bag';
 import { OrderInfoBean } from '../bean/order_info_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
@@ -22,6 +21,7 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
 
 /**
@@ -184,7 +184,7 @@ export function MailOrderForm({ item }: { item: MailItem }) {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.pictureBand}>
           <NetworkImage
-            uri={item.imagePath == null ? null : Config.BASE_URL + item.imagePath}
+            uri={serverPicture(item.imagePath)}
             style={styles.picture}
             testID="mail-picture"
           />

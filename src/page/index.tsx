@@ -14,10 +14,10 @@ import {
 
 import type { BannerBean } from '../bean/banner_bean';
 import type { Machine } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { avatarAddress } from '../utils/avatar';
 import { pushNewPage, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
 import { Carousel } from '../widget/Carousel';
 import { gridCellMargins, gridLayout } from '../widget/grid';
@@ -186,7 +186,11 @@ function CategoryButton({ button, onPress }: { button: TypeButton; onPress: () =
         onPress={onPress}
         style={[styles.typeButton, { backgroundColor: selected ? '#FFFFFF' : DARK_BLUE }]}
       >
-        <NetworkImage uri={Config.BASE_URL + type.icon} style={styles.typeIcon} />
+        <NetworkImage
+          testID="category-icon"
+          uri={serverPicture(type.icon)}
+          style={styles.typeIcon}
+        />
         <Text style={[styles.typeName, { color: selected ? '#000000' : '#FFFFFF' }]}>
           {type.type_name}
         </Text>
@@ -222,7 +226,11 @@ function MachineTile({
       >
         {/* an empty line above the picture */}
         <Text> </Text>
-        <NetworkImage uri={Config.BASE_URL + machine.machine_image} style={styles.machineImage} />
+        <NetworkImage
+          testID="machine-image"
+          uri={serverPicture(machine.machine_image)}
+          style={styles.machineImage}
+        />
         <Text style={styles.machineName} numberOfLines={1}>
           {`   ${machine.machine_name}`}
         </Text>
@@ -230,7 +238,11 @@ function MachineTile({
           <Text style={styles.price}>{`   ${machine.machine_price}`}</Text>
           <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
           <View style={styles.flex} />
-          <NetworkImage uri={Config.BASE_URL + machine.label_image} style={styles.label} />
+          <NetworkImage
+            testID="machine-label"
+            uri={serverPicture(machine.label_image)}
+            style={styles.label}
+          />
           <Text>{'  '}</Text>
         </View>
       </Pressable>

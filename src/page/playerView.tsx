@@ -6,10 +6,10 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
 import type { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { type LivePlayer, LivePlayerView } from '../platform/live_player';
 import { popPage, pushNewPage, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { IndexPage } from './index';
@@ -64,7 +64,7 @@ export function WWJPlayerView({ mach }: WWJPlayerViewProps) {
           <Image source={require('../../assets/seafooddetail.png')} style={styles.detailImage} />
           <NetworkImage
             testID="player-detail-image"
-            uri={`${Config.BASE_URL}${mach.machine_image ?? ''}`}
+            uri={serverPicture(mach.machine_image)}
             contentFit="contain"
             style={styles.detailMachine}
           />
