@@ -23,6 +23,7 @@ import {
 } from '../utils/route_util';
 import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
+import { BoxText } from '../widget/BoxText';
 
 /**
  * The message for a refused order: the server's description, or a text of our own when it gave
@@ -229,7 +230,7 @@ export function MailOrderForm({ item }: { item: MailItem }) {
           onPress={() => void state.saveOrder(context)}
           testID="mail-submit"
         >
-          <Text style={styles.submitText}>确认提交</Text>
+          <BoxText style={styles.submitText}>确认提交</BoxText>
         </Pressable>
       </ScrollView>
     </PageScaffold>

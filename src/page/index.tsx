@@ -19,6 +19,7 @@ import { avatarAddress } from '../utils/avatar';
 import { pushNewPage, usePageContext } from '../utils/route_util';
 import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { Carousel } from '../widget/Carousel';
 import { gridCellMargins, gridLayout } from '../widget/grid';
 import { RefreshList } from '../widget/RefreshList';
@@ -128,10 +129,10 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
           />
         </Pressable>
         <View style={styles.balance}>
-          <View style={styles.pill}>
-            <Text testID="index-balance" style={styles.pillText}>
+          <View testID="index-pill" style={styles.pill}>
+            <BoxText testID="index-balance" style={styles.pillText}>
               {`            ${IndexPage.socres}   `}
-            </Text>
+            </BoxText>
           </View>
           <Image source={require('../../assets/icon.png')} style={styles.pillCoin} />
         </View>
@@ -225,17 +226,17 @@ function MachineTile({
         style={[styles.card, even ? styles.cardEven : styles.cardOdd]}
       >
         {/* an empty line above the picture */}
-        <Text> </Text>
+        <BoxText> </BoxText>
         <NetworkImage
           testID="machine-image"
           uri={serverPicture(machine.machine_image)}
           style={styles.machineImage}
         />
-        <Text style={styles.machineName} numberOfLines={1}>
+        <BoxText style={styles.machineName} numberOfLines={1}>
           {`   ${machine.machine_name}`}
-        </Text>
+        </BoxText>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{`   ${machine.machine_price}`}</Text>
+          <BoxText style={styles.price}>{`   ${machine.machine_price}`}</BoxText>
           <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
           <View style={styles.flex} />
           <NetworkImage
@@ -243,11 +244,11 @@ function MachineTile({
             uri={serverPicture(machine.label_image)}
             style={styles.label}
           />
-          <Text>{'  '}</Text>
+          <BoxText>{'  '}</BoxText>
         </View>
       </Pressable>
       <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeText}>{machine.machine_order}</Text>
+        <BoxText style={styles.badgeText}>{machine.machine_order}</BoxText>
       </View>
     </View>
   );
