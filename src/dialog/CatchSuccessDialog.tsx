@@ -1,10 +1,11 @@
 // The caught dialog after a game: the machine's prize on the festive card, and "play again".
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
 import { NetworkImage } from '../platform/image';
 import { serverPicture } from '../utils/server_picture';
+import { BoxText } from '../widget/BoxText';
 import {
   buttonLabel,
   DIALOG_RED,
@@ -48,8 +49,8 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
           style={dialogPicture}
         />
         <DialogGap height={24} />
-        <Text style={styles.caught}>恭喜获得</Text>
-        <Text style={styles.prize}>{prizeText(this.machine)}</Text>
+        <BoxText style={styles.caught}>恭喜获得</BoxText>
+        <BoxText style={styles.prize}>{prizeText(this.machine)}</BoxText>
         <DialogGap height={24} />
         <DialogButton
           testID="catch-success-restart"
@@ -59,8 +60,8 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
         />
         <DialogGap height={24} />
         <View style={styles.links}>
-          <Text style={styles.link}>送给朋友</Text>
-          <Text style={styles.link}>查看我的宝袋</Text>
+          <BoxText style={styles.link}>送给朋友</BoxText>
+          <BoxText style={styles.link}>查看我的宝袋</BoxText>
         </View>
         <DialogGap height={24} />
       </>
