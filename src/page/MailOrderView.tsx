@@ -23,7 +23,7 @@ import {
 } from '../utils/route_util';
 import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
-import { BoxText } from '../widget/BoxText';
+import { BoxText, FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 
 /**
  * The message for a refused order: the server's description, or a text of our own when it gave
@@ -198,7 +198,7 @@ export function MailOrderForm({ item }: { item: MailItem }) {
             {'邮寄数量:' + shownQuantity(item.mailCondition)}
           </Text>
         </View>
-        <View style={styles.fields}>
+        <View testID="mail-fields" style={styles.fields}>
           <LabelledField
             label="收件人"
             hint="收件人姓名"
@@ -254,6 +254,8 @@ function LabelledField({ label, hint, value, onChangeText, testID }: LabelledFie
       <TextInput
         // the underline shows the focus; no browser focus ring over the floating label
         style={[styles.input, noFocusRing, focused ? styles.inputFocused : null]}
+        // the label rests on the text's line or floats in a fixed slot above it: both keep one cap
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         value={value}
         onChangeText={onChangeText}
         placeholder={focused ? hint : undefined}
@@ -265,12 +267,12 @@ function LabelledField({ label, hint, value, onChangeText, testID }: LabelledFie
         accessibilityLabel={label}
         testID={testID}
       />
-      <Text
+      <BoxText
         pointerEvents="none"
         style={[styles.label, floating ? styles.labelFloating : styles.labelResting]}
       >
         {label}
-      </Text>
+      </BoxText>
     </View>
   );
 }

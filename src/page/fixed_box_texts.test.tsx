@@ -124,8 +124,10 @@ const PLACES: Place[] = [
   {
     name: 'the mail-home form',
     show: showMailForm,
-    boxes: ['mail-submit'],
-    texts: ['确认提交'],
+    // the fields' labels float in a fixed slot above their text
+    boxes: ['mail-submit', 'mail-fields'],
+    texts: ['确认提交', '收件人', '电话', '地址'],
+    inputs: ['mail-receive-name', 'mail-receive-phone', 'mail-receive-address'],
   },
   {
     name: 'the home screen',
