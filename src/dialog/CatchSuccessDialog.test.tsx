@@ -40,10 +40,10 @@ describe('CatchSuccessDialog', () => {
     expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Page', 'Dialog']);
   });
 
-  it('works without a machine picture: the address alone, which fails to load', async () => {
+  it('works without a machine picture: the placeholder, and no address asked for', async () => {
     Config.BASE_URL = 'http://api.test/marovelintus_api/';
     const callback = await show(new Machine({ machine_name: '扇贝', multiple: 1 }));
-    expect(uriOf('catch-success-image')).toBe('http://api.test/marovelintus_api/');
+    expect(uriOf('catch-success-image')).toBeUndefined();
     fireEvent.press(screen.getByTestId('catch-success-restart'));
     expect(callback).toHaveBeenCalledWith('restart');
   });

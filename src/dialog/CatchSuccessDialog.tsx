@@ -1,10 +1,11 @@
 // The caught dialog after a game: the machine's prize on the festive card, and "play again".
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { serverPicture } from '../utils/server_picture';
+import { BoxText } from '../widget/BoxText';
 import {
   buttonLabel,
   DIALOG_RED,
@@ -38,20 +39,18 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
   }
 
   dialogContent(): ReactNode {
-    const image = this.machine.machine_image;
     return (
       <>
         <DialogGap height={24} />
         <NetworkImage
           testID="catch-success-image"
-          // No picture path gives an address that fails to load, as any broken picture would.
-          uri={Config.BASE_URL + (image ?? '')}
+          uri={serverPicture(this.machine.machine_image)}
           contentFit="contain"
           style={dialogPicture}
         />
         <DialogGap height={24} />
-        <Text style={styles.caught}>恭喜获得</Text>
-        <Text style={styles.prize}>{prizeText(this.machine)}</Text>
+        <BoxText style={styles.caught}>恭喜获得</BoxText>
+        <BoxText style={styles.prize}>{prizeText(this.machine)}</BoxText>
         <DialogGap height={24} />
         <DialogButton
           testID="catch-success-restart"
@@ -61,8 +60,8 @@ export class CatchSuccessDialog extends FramedDialog<'restart'> {
         />
         <DialogGap height={24} />
         <View style={styles.links}>
-          <Text style={styles.link}>送给朋友</Text>
-          <Text style={styles.link}>查看我的宝袋</Text>
+          <BoxText style={styles.link}>送给朋友</BoxText>
+          <BoxText style={styles.link}>查看我的宝袋</BoxText>
         </View>
         <DialogGap height={24} />
       </>

@@ -1,7 +1,8 @@
 // The missed dialog after a game: a picture, a word of comfort and "play again".
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { BoxText } from '../widget/BoxText';
 import {
   buttonLabel,
   type DialogAction,
@@ -25,7 +26,7 @@ export class FailDialog extends FramedDialog<'restart'> {
         <DialogGap height={24} />
         <Image source={require('../../assets/notcatch.png')} style={styles.picture} />
         <DialogGap height={24} />
-        <Text style={dialogText.heading}>就差一点点，继续努力</Text>
+        <BoxText style={dialogText.heading}>就差一点点，继续努力</BoxText>
         <DialogGap height={24} />
         <DialogButton
           testID="fail-dialog-restart"

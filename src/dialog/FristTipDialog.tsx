@@ -1,8 +1,9 @@
 // The notice shown each time the play screen opens: the prizes on the line are models, the real
 // seafood is sent fresh.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { BoxText } from '../widget/BoxText';
 import { buttonLabel, DialogButton, DialogGap, FramedDialog } from './dialog_frame';
 
 export const FRIST_TIP_NOTICE =
@@ -16,7 +17,7 @@ export class FristTipDialog extends FramedDialog {
       <>
         <DialogGap height={20} />
         <Image source={require('../../assets/notcatch.png')} style={styles.picture} />
-        <Text style={styles.notice}>{FRIST_TIP_NOTICE}</Text>
+        <BoxText style={styles.notice}>{FRIST_TIP_NOTICE}</BoxText>
         <DialogButton
           testID="frist-tip-dialog-ok"
           label={buttonLabel('明白，马上开始')}

@@ -1,10 +1,10 @@
 // The gift confirmation: the item, its count and one button; the frame's close picture cancels.
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import type { MyBag } from '../bean/my_bag';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { serverPicture } from '../utils/server_picture';
+import { BoxText } from '../widget/BoxText';
 import {
   buttonLabel,
   type DialogAction,
@@ -41,15 +41,15 @@ export class GiveConfirmDialog extends FramedDialog<'ok'> {
         <DialogGap height={24} />
         <NetworkImage
           testID="give-confirm-image"
-          uri={image_path === null ? null : Config.BASE_URL + image_path}
+          uri={serverPicture(image_path)}
           style={dialogPicture}
           contentFit="contain"
         />
         <DialogGap height={24} />
-        <Text style={dialogText.heading}>请确定一下赠送信息</Text>
-        <Text testID="give-confirm-text" style={dialogText.item}>
+        <BoxText style={dialogText.heading}>请确定一下赠送信息</BoxText>
+        <BoxText testID="give-confirm-text" style={dialogText.item}>
           {giveConfirmText(this.myBag)}
-        </Text>
+        </BoxText>
         <DialogGap height={24} />
         <DialogButton
           testID="give-confirm-ok"

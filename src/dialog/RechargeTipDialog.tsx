@@ -1,10 +1,11 @@
 // Shown when a game is refused for lack of coins: leads to the recharge screen, or to inviting a
 // friend.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { RechargeView } from '../page/RechargeView';
 import { pushNewPage } from '../utils/route_util';
+import { BoxText } from '../widget/BoxText';
 import { DialogButton, DialogGap, dialogText, FramedDialog } from './dialog_frame';
 
 export class RechargeTipDialog extends FramedDialog {
@@ -17,7 +18,7 @@ export class RechargeTipDialog extends FramedDialog {
         <DialogGap height={24} />
         <Image source={require('../../assets/notcatch.png')} style={styles.picture} />
         <DialogGap height={24} />
-        <Text style={dialogText.heading}>亲，余额不足哦</Text>
+        <BoxText style={dialogText.heading}>亲，余额不足哦</BoxText>
         <DialogGap height={24} />
         <DialogButton
           testID="recharge-tip-recharge"
@@ -25,10 +26,10 @@ export class RechargeTipDialog extends FramedDialog {
           paddingVertical={8}
           onPress={this.openRecharge}
         >
-          <Text style={styles.mainLine}>{'            去充值            '}</Text>
-          <Text style={styles.white}>
-            (充值<Text style={styles.amber}>加倍送</Text>)
-          </Text>
+          <BoxText style={styles.mainLine}>{'            去充值            '}</BoxText>
+          <BoxText style={styles.white}>
+            (充值<BoxText style={styles.amber}>加倍送</BoxText>)
+          </BoxText>
         </DialogButton>
         <DialogGap height={24} />
         <DialogButton
@@ -39,10 +40,10 @@ export class RechargeTipDialog extends FramedDialog {
           paddingVertical={8}
           onPress={() => this.close()}
         >
-          <Text style={[styles.mainLine, styles.blue]}>{'       邀请朋友帮忙     '}</Text>
-          <Text style={styles.black}>
-            (成功邀请好友即送<Text style={styles.red}>30币</Text>)
-          </Text>
+          <BoxText style={[styles.mainLine, styles.blue]}>{'       邀请朋友帮忙     '}</BoxText>
+          <BoxText style={styles.black}>
+            (成功邀请好友即送<BoxText style={styles.red}>30币</BoxText>)
+          </BoxText>
         </DialogButton>
         <DialogGap height={24} />
       </>

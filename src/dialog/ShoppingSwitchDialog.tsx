@@ -1,11 +1,12 @@
 // The exchange confirmation of the mall: the item, its price in coins and one button; the frame's
 // close picture cancels.
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
+import { serverPicture } from '../utils/server_picture';
+import { BoxText } from '../widget/BoxText';
 import {
   buttonLabel,
   type DialogAction,
@@ -39,20 +40,20 @@ export class ShoppingSwitchDialog extends FramedDialog<'exchange'> {
         <DialogGap height={24} />
         <NetworkImage
           testID="shopping-dialog-image"
-          uri={Config.BASE_URL + (machine_image ?? '')}
+          uri={serverPicture(machine_image)}
           style={dialogPicture}
           contentFit="contain"
         />
         <DialogGap height={24} />
-        <Text style={dialogText.heading}>请确认兑换信息</Text>
-        <Text testID="shopping-dialog-item" style={dialogText.item}>
+        <BoxText style={dialogText.heading}>请确认兑换信息</BoxText>
+        <BoxText testID="shopping-dialog-item" style={dialogText.item}>
           {`${machine_name ?? ''}X${multiple ?? ''}`}
-        </Text>
+        </BoxText>
         <View style={styles.priceRow}>
-          <Text style={styles.priceLabel}>所需金币:</Text>
-          <Text testID="shopping-dialog-price" style={styles.price}>
+          <BoxText style={styles.priceLabel}>所需金币:</BoxText>
+          <BoxText testID="shopping-dialog-price" style={styles.price}>
             {machine_price === null ? '' : String(machine_price)}
-          </Text>
+          </BoxText>
           <Image source={require('../../assets/icon_big.png')} style={styles.coin} />
         </View>
         <DialogGap height={8} />

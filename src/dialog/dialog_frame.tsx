@@ -6,7 +6,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 
 import type { PageContext } from '../utils/route_util';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { ModalDialog } from './dialog_route';
 
@@ -171,7 +171,9 @@ export function DialogButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, shape, pressed && styles.pressed]}
     >
-      {label !== undefined ? <Text style={[styles.buttonLabel, labelStyle]}>{label}</Text> : null}
+      {label !== undefined ? (
+        <BoxText style={[styles.buttonLabel, labelStyle]}>{label}</BoxText>
+      ) : null}
       {children}
     </Pressable>
   );

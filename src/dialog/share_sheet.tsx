@@ -1,6 +1,6 @@
 // The invitation share sheet: a reward band, "请选择", and two WeChat buttons (a chat, the
 // timeline) that share the app's invitation page for the signed-in user.
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { Config } from '../global/config';
 import { IndexPage } from '../page/index';
@@ -8,6 +8,7 @@ import { wechat, type ShareScene } from '../platform/wechat';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { showModalBottomSheet } from './bottom_sheet';
 
@@ -57,7 +58,7 @@ export function ShareSheetContent({
     >
       <View style={styles.button}>
         <Image source={picture} style={styles.buttonImage} />
-        <Text style={styles.caption}>分享给好友</Text>
+        <BoxText style={styles.caption}>分享给好友</BoxText>
       </View>
     </ImageTapWidget>
   );
@@ -70,11 +71,11 @@ export function ShareSheetContent({
         imageStyle={{ width: '100%', height: '100%' }}
         style={[styles.band, { width: Utils.width }]}
       >
-        <Text testID="share-reward" style={styles.bandText}>
+        <BoxText testID="share-reward" style={styles.bandText}>
           {`朋友通过微信打开分享链接，即可获得${IndexPage.share_cnt_cion}币`}
-        </Text>
+        </BoxText>
       </ImageBackground>
-      <Text style={styles.choose}>请选择</Text>
+      <BoxText style={styles.choose}>请选择</BoxText>
       <View style={styles.row}>
         {button('session', require('../../assets/wechat_friend.png'), 'share-session')}
         <View style={styles.gap} />

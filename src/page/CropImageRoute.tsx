@@ -1,7 +1,7 @@
 // The crop page: a square frame over the picked picture; "确定" crops and uploads it, and the page
 // closes with the uploaded picture's path once the server has taken it.
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cropper, CropView, type CropViewHandle } from '../platform/cropper';
 import { KvStore } from '../platform/kv_store';
@@ -10,6 +10,7 @@ import { logger } from '../utils/logger';
 import { isOnStack, popPage, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { uploadHead } from './avatar_upload';
 
 export interface CropImageRouteProps {
@@ -47,7 +48,7 @@ export function CropImageRoute({ image }: CropImageRouteProps) {
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         onPress={() => void _crop(image, cropKey.current, context, shown)}
       >
-        <Text style={styles.buttonText}>确定</Text>
+        <BoxText style={styles.buttonText}>确定</BoxText>
       </Pressable>
     </View>
   );

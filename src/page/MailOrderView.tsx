@@ -7,7 +7,6 @@ import { AddressBean } from '../bean/address_bean';
 import type { BaseResult } from '../bean/base_result';
 import type { MyBag } from '../bean/my_bag';
 import { OrderInfoBean } from '../bean/order_info_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
@@ -22,7 +21,9 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Toast } from '../utils/toast';
+import { BoxText, FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 
 /**
  * The message for a refused order: the server's description, or a text of our own when it gave
@@ -184,7 +185,7 @@ export function MailOrderForm({ item }: { item: MailItem }) {
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.pictureBand}>
           <NetworkImage
-            uri={item.imagePath == null ? null : Config.BASE_URL + item.imagePath}
+            uri={serverPicture(item.imagePath)}
             style={styles.picture}
             testID="mail-picture"
           />
@@ -197,7 +198,7 @@ export function MailOrderForm({ item }: { item: MailItem }) {
             {'邮寄数量:' + shownQuantity(item.mailCondition)}
           </Text>
         </View>
-        <View style={styles.fields}>
+        <View testID="mail-fields" style={styles.fields}>
           <LabelledField
             label="收件人"
             hint="收件人姓名"
@@ -229,7 +230,7 @@ export function MailOrderForm({ item }: { item: MailItem }) {
           onPress={() => void state.saveOrder(context)}
           testID="mail-submit"
         >
-          <Text style={styles.submitText}>确认提交</Text>
+          <BoxText style={styles.submitText}>确认提交</BoxText>
         </Pressable>
       </ScrollView>
     </PageScaffold>
@@ -253,6 +254,8 @@ function LabelledField({ label, hint, value, onChangeText, testID }: LabelledFie
       <TextInput
         // the underline shows the focus; no browser focus ring over the floating label
         style={[styles.input, noFocusRing, focused ? styles.inputFocused : null]}
+        // the label rests on the text's line or floats in a fixed slot above it: both keep one cap
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         value={value}
         onChangeText={onChangeText}
         placeholder={focused ? hint : undefined}
@@ -264,12 +267,12 @@ function LabelledField({ label, hint, value, onChangeText, testID }: LabelledFie
         accessibilityLabel={label}
         testID={testID}
       />
-      <Text
+      <BoxText
         pointerEvents="none"
         style={[styles.label, floating ? styles.labelFloating : styles.labelResting]}
       >
         {label}
-      </Text>
+      </BoxText>
     </View>
   );
 }

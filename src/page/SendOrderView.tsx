@@ -30,6 +30,7 @@ import { LatestStep, SingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import { PageScaffold, PRIMARY_COLOR, usePageContext, type PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
+import { BoxText, FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { orderRefusalText } from './MailOrderView';
 
 export const HISTORY_TITLE = '搜索历史:';
@@ -360,7 +361,7 @@ export function SendOrderView({ myBag }: { myBag: MyBag }) {
 
   return (
     <PageScaffold title="送给好友" pageColor="#F5F5F5">
-      <View style={styles.shareBand}>
+      <View testID="send-share-band" style={styles.shareBand}>
         <ShareButton
           testID="send-share-friend"
           icon={require('../../assets/wechat_friend.png')}
@@ -377,6 +378,7 @@ export function SendOrderView({ myBag }: { myBag: MyBag }) {
       <TextInput
         testID="send-search"
         style={[styles.search, noFocusRing]}
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         placeholder="请输入好友id号或昵称"
         keyboardType="default"
         numberOfLines={1}
@@ -419,7 +421,7 @@ function ShareButton({
       onPress={onPress}
     >
       <Image source={icon} style={styles.shareIcon} />
-      <Text style={styles.shareLabel}>{label}</Text>
+      <BoxText style={styles.shareLabel}>{label}</BoxText>
     </Pressable>
   );
 }
@@ -428,12 +430,12 @@ function UserRow({ user, width, onGive }: { user: User; width: number; onGive: (
   return (
     <View testID="send-user-row" style={[styles.row, { width }]}>
       <NetworkImage testID="send-user-avatar" uri={user.user_img} style={styles.avatar} />
-      <Text testID="send-user-nickname" style={styles.nickname} numberOfLines={1}>
+      <BoxText testID="send-user-nickname" style={styles.nickname} numberOfLines={1}>
         {user.user_nickname ?? ''}
-      </Text>
-      <Text style={styles.userId}>{user.user_id === null ? '' : String(user.user_id)}</Text>
+      </BoxText>
+      <BoxText style={styles.userId}>{user.user_id === null ? '' : String(user.user_id)}</BoxText>
       <Pressable testID="send-give" accessibilityRole="button" style={styles.give} onPress={onGive}>
-        <Text style={styles.giveText}>赠送</Text>
+        <BoxText style={styles.giveText}>赠送</BoxText>
       </Pressable>
     </View>
   );

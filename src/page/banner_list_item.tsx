@@ -2,9 +2,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { BannerBean } from '../bean/banner_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { pushNewPage, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { WebViewPage } from './WebView';
 
 export interface BannerListItemProps {
@@ -29,7 +29,11 @@ export function BannerListItem({ banner, width, height }: BannerListItemProps) {
       onPress={onPress}
       style={{ width, height }}
     >
-      <NetworkImage uri={Config.BASE_URL + banner.banner_img_url} style={styles.picture} />
+      <NetworkImage
+        testID="banner-image"
+        uri={serverPicture(banner.banner_img_url)}
+        style={styles.picture}
+      />
     </Pressable>
   );
 }

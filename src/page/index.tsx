@@ -14,11 +14,12 @@ import {
 
 import type { BannerBean } from '../bean/banner_bean';
 import type { Machine } from '../bean/machine';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { avatarAddress } from '../utils/avatar';
 import { pushNewPage, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { Carousel } from '../widget/Carousel';
 import { gridCellMargins, gridLayout } from '../widget/grid';
 import { RefreshList } from '../widget/RefreshList';
@@ -128,10 +129,10 @@ function TopBlock({ state, width }: { state: IndexPageState; width: number }) {
           />
         </Pressable>
         <View style={styles.balance}>
-          <View style={styles.pill}>
-            <Text testID="index-balance" style={styles.pillText}>
+          <View testID="index-pill" style={styles.pill}>
+            <BoxText testID="index-balance" style={styles.pillText}>
               {`            ${IndexPage.socres}   `}
-            </Text>
+            </BoxText>
           </View>
           <Image source={require('../../assets/icon.png')} style={styles.pillCoin} />
         </View>
@@ -186,7 +187,11 @@ function CategoryButton({ button, onPress }: { button: TypeButton; onPress: () =
         onPress={onPress}
         style={[styles.typeButton, { backgroundColor: selected ? '#FFFFFF' : DARK_BLUE }]}
       >
-        <NetworkImage uri={Config.BASE_URL + type.icon} style={styles.typeIcon} />
+        <NetworkImage
+          testID="category-icon"
+          uri={serverPicture(type.icon)}
+          style={styles.typeIcon}
+        />
         <Text style={[styles.typeName, { color: selected ? '#000000' : '#FFFFFF' }]}>
           {type.type_name}
         </Text>
@@ -221,21 +226,29 @@ function MachineTile({
         style={[styles.card, even ? styles.cardEven : styles.cardOdd]}
       >
         {/* an empty line above the picture */}
-        <Text> </Text>
-        <NetworkImage uri={Config.BASE_URL + machine.machine_image} style={styles.machineImage} />
-        <Text style={styles.machineName} numberOfLines={1}>
+        <BoxText> </BoxText>
+        <NetworkImage
+          testID="machine-image"
+          uri={serverPicture(machine.machine_image)}
+          style={styles.machineImage}
+        />
+        <BoxText style={styles.machineName} numberOfLines={1}>
           {`   ${machine.machine_name}`}
-        </Text>
+        </BoxText>
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{`   ${machine.machine_price}`}</Text>
+          <BoxText style={styles.price}>{`   ${machine.machine_price}`}</BoxText>
           <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
           <View style={styles.flex} />
-          <NetworkImage uri={Config.BASE_URL + machine.label_image} style={styles.label} />
-          <Text>{'  '}</Text>
+          <NetworkImage
+            testID="machine-label"
+            uri={serverPicture(machine.label_image)}
+            style={styles.label}
+          />
+          <BoxText>{'  '}</BoxText>
         </View>
       </Pressable>
       <View style={styles.badge} pointerEvents="none">
-        <Text style={styles.badgeText}>{machine.machine_order}</Text>
+        <BoxText style={styles.badgeText}>{machine.machine_order}</BoxText>
       </View>
     </View>
   );

@@ -6,11 +6,12 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Machine } from '../bean/machine';
 import type { MarovelintusSortBean } from '../bean/marovelintus_sort_bean';
-import { Config } from '../global/config';
 import { NetworkImage } from '../platform/image';
 import { type LivePlayer, LivePlayerView } from '../platform/live_player';
 import { popPage, pushNewPage, usePageContext } from '../utils/route_util';
+import { serverPicture } from '../utils/server_picture';
 import { Utils } from '../utils/utils';
+import { BoxText } from '../widget/BoxText';
 import { ImageTapWidget } from '../widget/ImageTapWidget';
 import { IndexPage } from './index';
 import { KeySurface } from './player/key_surface';
@@ -64,19 +65,19 @@ export function WWJPlayerView({ mach }: WWJPlayerViewProps) {
           <Image source={require('../../assets/seafooddetail.png')} style={styles.detailImage} />
           <NetworkImage
             testID="player-detail-image"
-            uri={`${Config.BASE_URL}${mach.machine_image ?? ''}`}
+            uri={serverPicture(mach.machine_image)}
             contentFit="contain"
             style={styles.detailMachine}
           />
         </ImageTapWidget>
-        <View style={[styles.panel, { width }]}>
+        <View testID="player-panel" style={[styles.panel, { width }]}>
           <BottomPanel state={state} />
         </View>
         <View style={styles.priceRow} pointerEvents="none">
           <View testID="player-price" style={styles.price}>
-            <Text style={styles.white}>{String(mach.machine_price ?? '')}</Text>
+            <BoxText style={styles.white}>{String(mach.machine_price ?? '')}</BoxText>
             <Image source={require('../../assets/icon.png')} style={styles.priceCoin} />
-            <Text style={styles.white}>/次</Text>
+            <BoxText style={styles.white}>/次</BoxText>
           </View>
         </View>
         <CountDownView state={state} />
@@ -138,9 +139,9 @@ const AvatarRow = memo(function AvatarRow({
             testID="player-playing-label"
             style={[styles.label, { left: item.left }]}
           >
-            <Text style={styles.labelText} numberOfLines={2}>
+            <BoxText style={styles.labelText} numberOfLines={2}>
               {item.text}
-            </Text>
+            </BoxText>
           </View>
         ) : (
           <View key={item.key} testID="player-avatar" style={[styles.avatar, { left: item.left }]}>
@@ -159,7 +160,7 @@ function BottomPanel({ state }: { state: WWJlayerViewState }) {
   return (
     <View testID={start ? 'player-start-panel' : 'player-reserve-panel'} style={styles.panelInset}>
       <View style={styles.infoRow}>
-        <Text style={styles.rules}>玩法说明</Text>
+        <BoxText style={styles.rules}>玩法说明</BoxText>
         <Balance />
       </View>
       <ImageTapWidget
@@ -170,11 +171,11 @@ function BottomPanel({ state }: { state: WWJlayerViewState }) {
         <Image source={require('../../assets/startplay.png')} style={styles.startImage} />
         <View style={styles.startLabels}>
           {start ? (
-            <Text style={styles.startText}>马上开始</Text>
+            <BoxText style={styles.startText}>马上开始</BoxText>
           ) : (
             <>
-              <Text style={styles.startText}>{state.orderText}</Text>
-              <Text style={styles.countText}>{`人数${panel.count}人`}</Text>
+              <BoxText style={styles.startText}>{state.orderText}</BoxText>
+              <BoxText style={styles.countText}>{`人数${panel.count}人`}</BoxText>
             </>
           )}
         </View>
@@ -185,9 +186,9 @@ function BottomPanel({ state }: { state: WWJlayerViewState }) {
 
 function Balance() {
   return (
-    <Text testID="player-balance" style={styles.balance}>
-      余额:<Text style={styles.amount}>{IndexPage.socres}</Text>币
-    </Text>
+    <BoxText testID="player-balance" style={styles.balance}>
+      余额:<BoxText style={styles.amount}>{IndexPage.socres}</BoxText>币
+    </BoxText>
   );
 }
 
