@@ -1,7 +1,7 @@
 import { expect, finger, seeTestId, signIn, test } from './harness';
 
-// The next drop catches; the result poll answers "pending" twice before it settles.
-test.use({ worldOptions: { seed: 1, catchScript: [2], pendingPolls: 2 } });
+// The drops catch, miss, then catch; the result poll answers "pending" twice before each settles.
+test.use({ worldOptions: { seed: 1, catchScript: [2, 1, 2], pendingPolls: 2 } });
 
 test('a game on a claw machine: start, steer, drop and the catch', async ({ page, snap }) => {
   const actions: string[] = [];
@@ -42,7 +42,7 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
   const balance = page.getByTestId('player-balance');
   await expect(balance).toHaveText(/^余额:\d+币$/);
   const coins = Number((await balance.textContent())?.replace(/\D/g, ''));
-  expect(coins).toBeGreaterThanOrEqual(20);
+  expect(coins).toBeGreaterThanOrEqual(60);
   await page.getByTestId('player-start').tap();
 
   // Our own game: the control pad, the countdown and the balance reloaded after the charge.
@@ -76,4 +76,25 @@ test('a game on a claw machine: start, steer, drop and the catch', async ({ page
   await expect(page.getByText('恭喜获得')).toBeVisible();
   expect(actions.slice(6)).toEqual(['down', 'reset', 'reset', 'reset']);
   await snap('play-caught');
+
+  // "再来一次": a new paid game, to a result dialog of its own. Until its start is answered the pad
+  // is still the last game's and its keys send nothing; the countdown shows once this game runs.
+  await page.getByTestId('catch-success-restart').tap();
+  await expect(page.getByTestId('player-countdown')).toHaveText(/^(30|29|28)$/);
+  await expect(balance).toHaveText(`余额:${coins - 40}币`);
+  await page.getByTestId('player-drop').tap();
+  await seeTestId(page, 'fail-dialog');
+  await expect(page.getByText('就差一点点，继续努力')).toBeVisible();
+  await expect(page.getByTestId('catch-success-dialog')).toHaveCount(0);
+  expect(actions.slice(10)).toEqual(['down', 'reset', 'reset', 'reset']);
+  await snap('play-replay-missed');
+
+  // And again from the missed dialog, to a second catch.
+  await page.getByTestId('fail-dialog-restart').tap();
+  await expect(page.getByTestId('player-countdown')).toHaveText(/^(30|29|28)$/);
+  await expect(balance).toHaveText(`余额:${coins - 60}币`);
+  await page.getByTestId('player-drop').tap();
+  await seeTestId(page, 'catch-success-dialog');
+  await expect(page.getByTestId('fail-dialog')).toHaveCount(0);
+  expect(actions.slice(14)).toEqual(['down', 'reset', 'reset', 'reset']);
 });

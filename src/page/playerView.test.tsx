@@ -577,3 +577,37 @@ describe('WWJPlayerView', () => {
     expect(count('seafoodsocres')).toBe(0);
   });
 });
+
+describe('WWJPlayerView replay', () => {
+  it('"再来一次" after a catch runs a game of its own to its own dialog; the last game’s pad sends nothing meanwhile', async () => {
+    const machine = serveMachine(server, { resets: [2, 1] });
+    await openScreen();
+    await startGame();
+    fireEvent.press(screen.getByTestId('player-drop'));
+    await pollStarted();
+    await elapse(2000);
+    await until(() => visible('恭喜获得'), 'the catch dialog');
+
+    // The queue still names this user as the player, so the pad stays until the start answers.
+    machine.startDelayMs = 300;
+    fireEvent.press(screen.getByTestId('catch-success-restart'));
+    fireEvent.press(screen.getByTestId('player-drop'));
+    await until(() => count('seafoodsocres') === 3, 'the replay’s start and balance reload');
+    expect(visible('恭喜获得')).toBe(false);
+    expect(count('startPlay')).toBe(2);
+    expect(count('control down')).toBe(1);
+    expect(countDownText()).toBe('30');
+
+    fireEvent.press(screen.getByTestId('player-drop'));
+    await until(() => count('control down') === 2, 'the replay’s drop');
+    await until(() => jest.getTimerCount() === 2, 'its result poll');
+    await elapse(2000);
+    await until(() => visible('就差一点点，继续努力'), 'the replay’s fail dialog');
+    expect(sent().filter((l) => l.startsWith('control'))).toEqual([
+      'control down',
+      'control reset',
+      'control down',
+      'control reset',
+    ]);
+  });
+});

@@ -18,6 +18,8 @@ export interface PlayMachine {
   queue: QueueRow[];
   /** The answer of the next start: the queue with this user playing, or a refusal. */
   refuseStart: string | null;
+  /** How long the start's answer takes to come. */
+  startDelayMs: number;
   /**
    * response_obj of the next "reset" answers, in order; pending (0) once used up. A text is sent
    * as the number it writes (a server may write 2.0).
@@ -44,7 +46,14 @@ const ok = (extra: Record<string, unknown>): ScriptedAnswer => ({
 
 /** Serves the play endpoints from `machine`, which the test may change as it goes. */
 export function serveMachine(server: LoopbackServer, init: Partial<PlayMachine> = {}): PlayMachine {
-  const machine: PlayMachine = { queue: [], refuseStart: null, resets: [], coins: 80, ...init };
+  const machine: PlayMachine = {
+    queue: [],
+    refuseStart: null,
+    startDelayMs: 0,
+    resets: [],
+    coins: 80,
+    ...init,
+  };
   server.onRequest((request) => {
     const path = request.path.replace(/^.*marovelintus_api\//, '');
     const value = (key: string) => request.query.find(([k]) => k === key)?.[1];
@@ -55,7 +64,10 @@ export function serveMachine(server: LoopbackServer, init: Partial<PlayMachine> 
         if (machine.refuseStart !== null)
           return { body: { resultCode: 1, description: machine.refuseStart } };
         machine.queue = [{ user_id: ME, user_game: 'y' }];
-        return ok({ response_list_obj: machine.queue.map(row) });
+        return {
+          ...ok({ response_list_obj: machine.queue.map(row) }),
+          headDelayMs: machine.startDelayMs,
+        };
       case 'machine/control_wwj':
         if (value('action') !== 'reset') return ok({ response_obj: null });
         const result = machine.resets.length > 0 ? machine.resets.shift() : 0;
