@@ -43,7 +43,7 @@ async function countShown(page: Page, texts: string[]) {
     (window as unknown as { shownCounts: Record<string, number> }).shownCounts = counts;
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
+        for (const node of Array.from(record.addedNodes)) {
           const testId = node instanceof Element ? node.getAttribute('data-testid') : null;
           const text = node.textContent?.trim() ?? '';
           for (const key of [testId, text]) {
