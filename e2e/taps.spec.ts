@@ -117,36 +117,41 @@ test.describe('the play screen', () => {
   });
 });
 
-test('预约 toggles once per tap, in order, and the label follows the last tap', async ({
-  page,
-  server,
-}) => {
-  await signIn(page);
-  const userId = await signedInUserId(page);
-  // Another player holds the crab machine: the panel offers the reservation.
-  await page.getByText('大闸蟹抓抓机').tap();
-  await page.getByTestId('frist-tip-dialog-ok').tap();
-  const button = page.getByTestId('player-reserve');
-  await expect(button).toContainText('预约');
-  const updates = await holdBack(page, '/machine/updateOrder');
-  const toggles = () =>
-    updates
-      .map(({ url }) => Number(url.searchParams.get('type')))
-      .filter((t) => t === 2 || t === 3);
+test.describe('the reservation', () => {
+  // Another player holds the crab machine all through the journey.
+  test.use({ worldOptions: { seed: 1, botTurns: 1000 } });
 
-  // Two taps: reserve, then cancel; the third (while both are in flight) reserves again.
-  await tapTapTap(page, button);
-  await expect.poll(toggles).toEqual([2, 3, 2]);
-  await expect(button).toContainText('取消预约');
-  await settle(page);
-  const entry = () => server.world.machineStates.get(2)?.queue.find((e) => e.user_id === userId);
-  expect(entry()?.reserved).toBe(true);
+  test('预约 toggles once per tap, in order, and the label follows the last tap', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page);
+    const userId = await signedInUserId(page);
+    // The other player holds the crab machine: the panel offers the reservation.
+    await page.getByText('大闸蟹抓抓机').tap();
+    await page.getByTestId('frist-tip-dialog-ok').tap();
+    const button = page.getByTestId('player-reserve');
+    await expect(button).toContainText('预约');
+    const updates = await holdBack(page, '/machine/updateOrder');
+    const toggles = () =>
+      updates
+        .map(({ url }) => Number(url.searchParams.get('type')))
+        .filter((t) => t === 2 || t === 3);
 
-  await button.tap();
-  await expect.poll(toggles).toEqual([2, 3, 2, 3]);
-  await expect(button).not.toContainText('取消');
-  await settle(page);
-  expect(entry()?.reserved).toBe(false);
+    // Two taps: reserve, then cancel; the third (while both are in flight) reserves again.
+    await tapTapTap(page, button);
+    await expect.poll(toggles).toEqual([2, 3, 2]);
+    await expect(button).toContainText('取消预约');
+    await settle(page);
+    const entry = () => server.world.machineStates.get(2)?.queue.find((e) => e.user_id === userId);
+    expect(entry()?.reserved).toBe(true);
+
+    await button.tap();
+    await expect.poll(toggles).toEqual([2, 3, 2, 3]);
+    await expect(button).not.toContainText('取消');
+    await settle(page);
+    expect(entry()?.reserved).toBe(false);
+  });
 });
 
 test('the mall: one exchange per confirmation, one mail order per form', async ({
@@ -174,9 +179,7 @@ test('the mall: one exchange per confirmation, one mail order per form', async (
   await expect(page.getByTestId('shopping-dialog')).toHaveCount(0);
   await page.getByTestId('seafood-button').tap();
   await page.waitForTimeout(300);
-  if ((await page.getByTestId('shopping-dialog').count()) > 0) {
-    await page.getByTestId('shopping-dialog-exchange').tap();
-  }
+  await expect(page.getByTestId('shopping-dialog')).toHaveCount(0);
   await seeTestId(page, 'mail-submit');
   await settle(page);
   expect(exchanges).toHaveLength(1);
