@@ -1,10 +1,11 @@
 // The crop page: a square frame over the picked picture; "确定" crops and uploads it, and the page
 // closes with the uploaded picture's path once the server has taken it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cropper, CropView, type CropViewHandle } from '../platform/cropper';
 import { KvStore } from '../platform/kv_store';
+import { SingleFlight } from '../utils/in_flight';
 import { isLoadFailure, LOAD_FAILED_TEXT } from '../utils/load_on_demand';
 import { logger } from '../utils/logger';
 import { isOnStack, popPage, usePageContext, type PageContext } from '../utils/route_util';
@@ -24,6 +25,8 @@ const CROP_SCALE = 0.05;
 export function CropImageRoute({ image }: CropImageRouteProps) {
   const context = usePageContext();
   const cropKey = useRef<CropViewHandle>(null);
+  // One crop and upload at a time, until the server has answered.
+  const [uploads] = useState(() => new SingleFlight());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -46,7 +49,7 @@ export function CropImageRoute({ image }: CropImageRouteProps) {
         testID="crop-confirm"
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-        onPress={() => void _crop(image, cropKey.current, context, shown)}
+        onPress={() => void uploads.run(() => _crop(image, cropKey.current, context, shown))}
       >
         <BoxText style={styles.buttonText}>确定</BoxText>
       </Pressable>
@@ -65,17 +68,19 @@ async function _crop(
   if (area === null) logger.log('裁剪不成功');
   const granted = await cropper.requestPermissions().catch(() => false);
   if (!granted) {
-    void upload(image, context, shown);
+    await upload(image, context, shown);
     return;
   }
+  let cropped;
   try {
-    const cropped = await cropper.cropImage({ file: image, area, scale: CROP_SCALE });
-    void upload(cropped.uri, context, shown);
+    cropped = await cropper.cropImage({ file: image, area, scale: CROP_SCALE });
   } catch (error) {
     // The page stays open: the user may press "确定" again or leave.
     logger.log('裁剪不成功');
     if (isLoadFailure(error) && shown()) Toast.show(context, LOAD_FAILED_TEXT);
+    return;
   }
+  await upload(cropped.uri, context, shown);
 }
 
 async function upload(file: string, context: PageContext, shown: () => boolean): Promise<void> {

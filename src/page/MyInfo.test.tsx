@@ -186,6 +186,29 @@ describe('MyInfo', () => {
       ).toEqual([7, '新名字', 'union-7', 'open-7', 'u/7b.png']);
     });
 
+    it('saves once for taps on 确定 while the save is on its way; the next change saves', async () => {
+      answers.nickname = { ...answers.nickname, headDelayMs: 300 };
+      await showProfile();
+      fireEvent.press(screen.getByTestId('myinfo-nickname-row'));
+      await flushUpdates();
+      fireEvent.changeText(screen.getByTestId('nickname-input'), '新名字');
+      const confirm = screen.getByText('确定');
+      await act(async () => {
+        fireEvent.press(confirm);
+        fireEvent.press(confirm);
+      });
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await act(async () => fireEvent.press(confirm));
+      await waitFor(() => expect(screen.queryByText('修改昵称')).toBeNull());
+      await flushUpdates();
+      expect(server.requests).toHaveLength(1);
+      expect(screen.queryByText('保存失败')).toBeNull();
+
+      answers.nickname = { ...answers.nickname, headDelayMs: 0 };
+      await typeAndConfirm('新名字');
+      await waitFor(() => expect(server.requests).toHaveLength(2));
+    });
+
     it('sends an empty name as it is', async () => {
       await showProfile();
       await typeAndConfirm('');
@@ -317,6 +340,27 @@ describe('MyInfo', () => {
       expect(screen.queryByText('文件上传失败') !== null).toBe(toast);
       expect(screen.getByTestId('crop-confirm')).toBeOnTheScreen();
       expect(await stored('user_img')).toBe('u/7.png');
+    });
+
+    it('uploads once for taps on 确定 while the upload is on its way; a refused one may be sent again', async () => {
+      answers.upload = { body: { resultCode: 1 }, headDelayMs: 300 };
+      await showProfile();
+      // the refusal of the cases above is still shown for a moment
+      await waitFor(() => expect(screen.queryByText('文件上传失败')).toBeNull(), { timeout: 3000 });
+      await pickFromGallery();
+      const confirm = screen.getByTestId('crop-confirm');
+      await act(async () => {
+        fireEvent.press(confirm);
+        fireEvent.press(confirm);
+      });
+      await waitFor(() => expect(uploads()).toHaveLength(1));
+      await act(async () => fireEvent.press(confirm));
+      await waitFor(() => expect(screen.getByText('文件上传失败')).toBeOnTheScreen());
+      await flushUpdates();
+      expect(uploads()).toHaveLength(1);
+
+      await confirmCrop();
+      await waitFor(() => expect(uploads()).toHaveLength(2));
     });
 
     it('a failed crop sends nothing and keeps the crop page', async () => {

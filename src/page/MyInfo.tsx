@@ -11,6 +11,7 @@ import { imagePicker, type PickSource } from '../platform/image_picker';
 import { KvStore } from '../platform/kv_store';
 import { ApiService } from '../service/api_service';
 import { avatarAddress } from '../utils/avatar';
+import { SingleFlight } from '../utils/in_flight';
 import { LOAD_FAILED_TEXT } from '../utils/load_on_demand';
 import { logger } from '../utils/logger';
 import {
@@ -105,6 +106,8 @@ function useMyInfoState(context: PageContext) {
   const [nickname, setNickname] = useState('');
   const [userImg, setUserImg] = useState('');
   const nicknameController = useState(() => new TextController())[0];
+  // One nickname save at a time: taps on "确定" while one is on its way are ignored.
+  const [saves] = useState(() => new SingleFlight());
   const mounted = useRef(true);
   // The latest user id for operations started from dialogs built earlier.
   const userIdRef = useRef<number | null>(null);
@@ -202,10 +205,12 @@ function useMyInfoState(context: PageContext) {
         {
           text: '确定',
           onPress: (dialog) =>
-            void updateNickName(dialog).catch((error: unknown) => {
-              logger.log('MyInfo: saving the nickname failed: ', error);
-              if (mounted.current) showPlainAlert(dialog, '保存失败');
-            }),
+            void saves.run(() =>
+              updateNickName(dialog).catch((error: unknown) => {
+                logger.log('MyInfo: saving the nickname failed: ', error);
+                if (mounted.current) showPlainAlert(dialog, '保存失败');
+              }),
+            ),
         },
       ],
     });

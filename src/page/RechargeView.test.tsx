@@ -279,6 +279,25 @@ describe('RechargeView', () => {
     expect(fakeWeChat.payments).toHaveLength(0);
   });
 
+  it('asks for one pre-order for taps while one is on its way; the next tap buys again', async () => {
+    await openRecharge({ preOrder: { ...DEFAULTS.preOrder, headDelayMs: 300 } });
+    server.requests.length = 0;
+    fireEvent.press(screen.getAllByTestId('recharge-offer')[0]);
+    const pay = () => fireEvent.press(screen.getByTestId('recharge-wxpay'));
+
+    pay();
+    pay();
+    await waitFor(() => expect(steps()).toEqual(['preOrder']));
+    pay();
+    await waitFor(() => expect(fakeWeChat.payments).toHaveLength(1));
+    await flushUpdates();
+    expect(steps()).toEqual(['preOrder']);
+
+    pay();
+    await waitFor(() => expect(fakeWeChat.payments).toHaveLength(2));
+    expect(steps()).toEqual(['preOrder', 'preOrder']);
+  });
+
   it('keeps balance and callback as they were when the balance does not come', async () => {
     const callback = jest.fn();
     await openRecharge({ balance: { status: 500 } }, callback);

@@ -6,6 +6,7 @@ import { KvStore } from '../platform/kv_store';
 import type { Unsubscribe } from '../platform/stream';
 import { wechat, type PayRequest } from '../platform/wechat';
 import { ApiService } from '../service/api_service';
+import { SingleFlight } from '../utils/in_flight';
 import { logger } from '../utils/logger';
 import type { PageContext } from '../utils/route_util';
 import { Toast } from '../utils/toast';
@@ -104,6 +105,8 @@ export class RechargeViewState {
   /** False once the screen has gone: late answers then change no view. */
   mounted = true;
   private subscription: Unsubscribe | null = null;
+  // One purchase at a time: a second tap before WeChat has the first would pay twice.
+  private readonly payments = new SingleFlight();
 
   constructor(
     readonly callback: ((balance: number) => void) | null,
@@ -179,22 +182,27 @@ export class RechargeViewState {
     this.redrawIfMounted();
   }
 
-  /** The WeChat Pay icon: a pre-order for the chosen offer, handed to WeChat. */
+  /**
+   * The WeChat Pay icon: a pre-order for the chosen offer, handed to WeChat. Taps while one is on
+   * its way are ignored.
+   */
   async pay(context: PageContext): Promise<void> {
     if (this.selectedIndex === -1) {
       Toast.show(context, '请选择要充值的金额');
       return;
     }
-    try {
-      const item = this.rechargeList[this.selectedIndex];
-      const data = await ApiService.createWxPreOrder(this.userId, item?.dict_id ?? null);
-      const request = data && payRequestFromPreOrder(data);
-      if (!request) return;
-      const result = await wechat.pay(request);
-      logger.log('---》', result);
-    } catch (error) {
-      logger.log('RechargeView: the payment did not start: ', error);
-    }
+    const item = this.rechargeList[this.selectedIndex];
+    await this.payments.run(async () => {
+      try {
+        const data = await ApiService.createWxPreOrder(this.userId, item?.dict_id ?? null);
+        const request = data && payRequestFromPreOrder(data);
+        if (!request) return;
+        const result = await wechat.pay(request);
+        logger.log('---》', result);
+      } catch (error) {
+        logger.log('RechargeView: the payment did not start: ', error);
+      }
+    });
   }
 
   private redrawIfMounted(): void {
