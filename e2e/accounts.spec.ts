@@ -373,15 +373,32 @@ test('after a sign-out, a second account sees nothing of the first, also while a
 }) => {
   const account = await pickWeChatAccount(page);
   const first = await useFirstAccount(page, server);
-  await signOut(page);
+  // The first account signs out while an answer with its balance is still on its way: closing
+  // the profile reloads the balance.
+  const late = await holdAnswers(page, '**/user/seafoodsocres**');
+  await page.getByTestId('index-avatar').tap();
+  await page.getByTestId('my-nickname').tap();
+  await back(page);
+  await expect.poll(late.waiting).toBe(1);
+  await page.getByText('更多设置', { exact: true }).tap();
+  await page.getByText('退出登录', { exact: true }).tap();
+  await seeTestId(page, 'login-button');
 
   account.openid = ACCOUNT_B;
   const sent = recordRequests(page);
-  // The second account's first balance answer does not come: home shows none, not the first's.
+  // The second account's balance answers do not come: home shows none, not the first's.
   const refused = await refuseAnswers(page, '**/user/seafoodsocres**');
   await approveSignIn(page, { agree: false });
   await expect(page.getByTestId('index-balance')).toHaveText(/^\s*0\s*$/);
   await expectNoAvatarOf(page, first);
+  // The first account's late answer comes now; the user centre shows the balance home keeps.
+  const lateAnswer = page.waitForResponse(`**/user/seafoodsocres?user_id=${first.id}`);
+  await late.release();
+  await lateAnswer;
+  await page.getByTestId('index-avatar').tap();
+  await expect(page.getByTestId('my-balance')).toHaveText('0');
+  await page.getByTestId('my-close').tap();
+  await expect(page.getByTestId('index-balance')).toHaveText(/^\s*0\s*$/);
   await refused();
   // the user centre asks again, and home takes its answer on the way back
   await page.getByTestId('index-avatar').tap();
