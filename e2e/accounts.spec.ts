@@ -7,11 +7,14 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, seeTestId, signedInUserId, test, type Harness } from './harness';
 
 const API = '/marovelintus_api/';
+const ACCOUNT_A = 'o_journey_a';
+const ACCOUNT_B = 'o_journey_b';
 
 // Two accounts over every screen: longer than one road.
 test.describe.configure({ timeout: 180_000 });
-const ACCOUNT_A = 'o_journey_a';
-const ACCOUNT_B = 'o_journey_b';
+
+/** The home header's balance text (drawn with blanks around it). */
+const homeBalance = (coins: number) => new RegExp(`^\\s*${coins}\\s*$`);
 
 /** The first account's marks, looked for on the second one's screens. */
 interface FirstAccount {
@@ -138,7 +141,7 @@ async function useFirstAccount(page: Page, server: Harness): Promise<FirstAccoun
   await page.getByTestId('frist-tip-dialog-ok').tap();
   await expect(page.getByTestId('player-balance')).toHaveText(`余额:${coins}币`);
   await page.getByTestId('player-close').tap();
-  await expect(page.getByTestId('index-balance')).toHaveText(new RegExp(`^\\s*${coins}\\s*$`));
+  await expect(page.getByTestId('index-balance')).toHaveText(homeBalance(coins));
   await expect(
     page.getByTestId('index-avatar-image').locator(`img[src*="${avatar}"]`),
   ).toBeVisible();
@@ -246,11 +249,10 @@ async function sweepSecondAccount(
   expect(id).not.toBe(first.id);
   const coins = server.world.coins(id);
   const player = server.world.player(id);
-  const balanceIs = (value: number) => new RegExp(`^\\s*${value}\\s*$`);
 
   // Home: the balance is the second account's, or nothing yet, never the first one's.
   const home = page.getByTestId('index-balance');
-  await expect(home).toHaveText(balanceIs(coins));
+  await expect(home).toHaveText(homeBalance(coins));
   await expect(
     page.getByTestId('index-avatar-image').locator(`img[src*="${player.user_img}"]`),
   ).toBeVisible();
@@ -311,9 +313,22 @@ async function sweepSecondAccount(
   await back(page);
   await back(page);
 
-  // The orders: the second account's own six.
+  // The orders: none while they cannot be had, then the second account's own six.
+  const orders = page.getByTestId('order-list-0').getByTestId('order-card');
+  if (slowAnswers) {
+    const ordersRefused = await refuseAnswers(page, '**/orderinfo/getOrderInfo/**');
+    const ordersFailed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/orderinfo/getOrderInfo/'),
+    );
+    await page.getByText('我的订单', { exact: true }).tap();
+    await ordersFailed;
+    await expect(page.getByTestId('order-list-0')).toBeVisible();
+    await expect(orders).toHaveCount(0);
+    await ordersRefused();
+    await back(page);
+  }
   await page.getByText('我的订单', { exact: true }).tap();
-  await expect(page.getByTestId('order-list-0').getByTestId('order-card')).toHaveCount(6);
+  await expect(orders).toHaveCount(6);
   await expectNoTextOf(page, first);
   await back(page);
   await page.getByTestId('my-close').tap();
@@ -337,7 +352,7 @@ async function sweepSecondAccount(
   await page.getByText('大连鲍鱼礼盒').tap();
   await expect(page.getByTestId('seafood-price')).toHaveText('300');
   await page.getByTestId('seafood-close').tap();
-  await expect(home).toHaveText(balanceIs(coins));
+  await expect(home).toHaveText(homeBalance(coins));
   await expectNoTextOf(page, first);
 }
 
@@ -389,7 +404,7 @@ test('after a sign-out, a second account sees nothing of the first, also while a
   // The second account's balance answers do not come: home shows none, not the first's.
   const refused = await refuseAnswers(page, '**/user/seafoodsocres**');
   await approveSignIn(page, { agree: false });
-  await expect(page.getByTestId('index-balance')).toHaveText(/^\s*0\s*$/);
+  await expect(page.getByTestId('index-balance')).toHaveText(homeBalance(0));
   await expectNoAvatarOf(page, first);
   // The first account's late answer comes now; the user centre shows the balance home keeps.
   const lateAnswer = page.waitForResponse(`**/user/seafoodsocres?user_id=${first.id}`);
@@ -398,7 +413,7 @@ test('after a sign-out, a second account sees nothing of the first, also while a
   await page.getByTestId('index-avatar').tap();
   await expect(page.getByTestId('my-balance')).toHaveText('0');
   await page.getByTestId('my-close').tap();
-  await expect(page.getByTestId('index-balance')).toHaveText(/^\s*0\s*$/);
+  await expect(page.getByTestId('index-balance')).toHaveText(homeBalance(0));
   await refused();
   // the user centre asks again, and home takes its answer on the way back
   await page.getByTestId('index-avatar').tap();
@@ -430,7 +445,7 @@ test('a second account signed in after a restart sees nothing of the first', asy
     // (the start-up tip waits for the home load, the balance with it)
     beforeTip: async () => {
       await expect.poll(balance.waiting).toBeGreaterThan(0);
-      await expect(page.getByTestId('index-balance')).toHaveText(/^\s*0\s*$/);
+      await expect(page.getByTestId('index-balance')).toHaveText(homeBalance(0));
       await expectNoAvatarOf(page, first);
       await balance.release();
     },
