@@ -347,6 +347,16 @@ async function sweepSecondAccount(
   await expectNoTextOf(page, first);
   await page.getByTestId('player-close').tap();
 
+  // A browser game: the app hands it the user id in its address.
+  const gameOpened = page.waitForRequest((request) =>
+    /[?&]user_id=\d+&machine_id=/.test(request.url()),
+  );
+  await page.getByText('小游戏', { exact: true }).tap();
+  await page.getByTestId('machine-tile').filter({ hasText: '深海捕鱼' }).tap();
+  await expect(page.getByRole('heading', { name: '深海捕鱼' })).toBeVisible();
+  expect(new URL((await gameOpened).url()).searchParams.get('user_id')).toBe(String(id));
+  await back(page);
+
   // The mall item page, and home after it.
   await page.getByText('兑换商城', { exact: true }).tap();
   await page.getByText('大连鲍鱼礼盒').tap();
