@@ -697,6 +697,32 @@ describe('login values', () => {
     expect(server.last.headers).toMatchObject({ app_user_id: 'null', 'access-token': TOKEN });
   });
 
+  it.each([
+    ['stays signed in', () => {}, 90],
+    ['signs out', () => ApiService.clearHeader(), null],
+    [
+      'signs out and another signs in',
+      () => {
+        ApiService.clearHeader();
+        [ApiService.app_user_id, ApiService.login_token] = ['13', 'tok-b'];
+      },
+      null,
+    ],
+  ])(
+    'hands on a balance answer only while its account %s meanwhile',
+    async (_name, meanwhile, coins) => {
+      await signIn(12, TOKEN);
+      // The account changes while the answer is on its way.
+      server.onRequest(() => {
+        meanwhile();
+        return { body: ok({ response_obj: { app_user_id: 12, coin_cnt: 90 } }), headDelayMs: 20 };
+      });
+      const info = await ApiService.seafoodsocres(12);
+      expect(server.last.headers.app_user_id).toBe('12');
+      expect(info?.coin_cnt ?? null).toBe(coins);
+    },
+  );
+
   it('leaves the token header out while the protected storage holds none', async () => {
     await signIn(5, null);
     expect([ApiService.app_user_id, ApiService.login_token]).toEqual(['5', null]);

@@ -228,8 +228,13 @@ export class ApiService {
     });
   }
 
-  static seafoodsocres(userId: number | null): Promise<AppMarovelintusUserinfo | null> {
-    return ApiService.call({
+  /**
+   * The balance is kept app-wide: an answer that comes after its account signed out is dropped,
+   * so that the next account never shows it.
+   */
+  static async seafoodsocres(userId: number | null): Promise<AppMarovelintusUserinfo | null> {
+    const askedFor = ApiService.app_user_id;
+    const info = await ApiService.call({
       path: 'user/seafoodsocres',
       method: 'get',
       data: { user_id: userId },
@@ -238,6 +243,7 @@ export class ApiService {
       failure: () => null,
       read: (r) => AppMarovelintusUserinfo.fromMap(objectOrNull(r.response_obj, OBJ)),
     });
+    return ApiService.app_user_id === askedFor ? info : null;
   }
 
   static getSeafoodListByMachineId(machineId: number | null): Promise<Seafood[] | null> {
