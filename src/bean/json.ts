@@ -33,7 +33,8 @@ export class JsonTypeError extends TypeError {
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
+/** Whether a decoded value is a JSON object (a JsonReal is a number). */
+export function isMap(value: unknown): value is JsonMap {
   return (
     typeof value === 'object' &&
     value !== null &&

@@ -2,7 +2,7 @@
 // element of a list answer, so the happy path does no more than one type test per element: the
 // texts that name a bad element are built only when one fails.
 import { BaseResult } from './base_result';
-import type { JsonMap } from './json';
+import { isMap, type JsonMap } from './json';
 import { JsonReal, decodeJson } from './json_decode';
 
 /** A short name of a JSON value's kind, for errors. */
@@ -10,15 +10,6 @@ export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (value instanceof JsonReal) return 'number';
   return Array.isArray(value) ? 'a list' : typeof value;
-}
-
-function isObject(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonReal)
-  );
 }
 
 function notAnObject(what: string, value: unknown): TypeError {
@@ -34,7 +25,7 @@ function requireList(value: unknown, what: string): unknown[] {
 export function decodeEnvelope(body: unknown): BaseResult | null {
   if (typeof body !== 'string') throw new TypeError('the response body is no text');
   const decoded = decodeJson(body);
-  if (decoded !== null && !isObject(decoded)) {
+  if (decoded !== null && !isMap(decoded)) {
     throw new TypeError(`the response is ${kindOf(decoded)}, not an object`);
   }
   return BaseResult.fromMap(decoded);
@@ -42,7 +33,7 @@ export function decodeEnvelope(body: unknown): BaseResult | null {
 
 /** A payload that must be a JSON object. */
 export function objectOf(value: unknown, what: string): JsonMap {
-  if (!isObject(value)) throw notAnObject(what, value);
+  if (!isMap(value)) throw notAnObject(what, value);
   return value;
 }
 
@@ -57,7 +48,7 @@ export function readObjects<T>(value: unknown, what: string, read: (map: JsonMap
   const out: T[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
-    if (!isObject(element)) throw notAnObject(`${what}[${i}]`, element);
+    if (!isMap(element)) throw notAnObject(`${what}[${i}]`, element);
     out[i] = read(element);
   }
   return out;
@@ -74,7 +65,7 @@ export function readObjectsOrNull<T>(
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
     if (element === null || element === undefined) out[i] = read(null);
-    else if (isObject(element)) out[i] = read(element);
+    else if (isMap(element)) out[i] = read(element);
     else throw notAnObject(`${what}[${i}]`, element);
   }
   return out;
