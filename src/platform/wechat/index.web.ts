@@ -31,8 +31,14 @@ function appId(): string {
   return registered?.appId ?? Config.WXAPP_ID;
 }
 
-/** Shows a sheet; `done` marks it answered so a newer request does not cancel it again. */
-function present(open: (done: () => void) => OpenSheet, cancel: () => void): void {
+/**
+ * Shows a sheet; `done` marks it answered so a newer request does not cancel it again, and
+ * `dismiss` answers it with `cancel`.
+ */
+function present(
+  open: (done: () => void, dismiss: () => void) => OpenSheet,
+  cancel: () => void,
+): void {
   const older = pending;
   pending = null;
   if (older) {
@@ -43,7 +49,10 @@ function present(open: (done: () => void) => OpenSheet, cancel: () => void): voi
   const done = () => {
     if (pending === entry) pending = null;
   };
-  entry.sheet = open(done);
+  entry.sheet = open(done, () => {
+    done();
+    cancel();
+  });
   pending = entry as { sheet: OpenSheet; cancel: () => void };
 }
 
@@ -61,7 +70,7 @@ export const wechat: WeChatApi = {
       authResponses.emit({ ...response, state });
     const cancelled = () => answer({ errCode: WX_ERR.USER_CANCEL, code: null });
     present(
-      (done) =>
+      (done, dismiss) =>
         showDomSheet({
           testId: 'wechat-auth-sheet',
           title: '微信登录',
@@ -87,17 +96,11 @@ export const wechat: WeChatApi = {
             {
               label: '取消',
               testId: 'wechat-auth-cancel',
-              onPress: () => {
-                done();
-                cancelled();
-              },
+              onPress: dismiss,
             },
           ],
           // Backing out of WeChat cancels, as on a phone.
-          onBack: () => {
-            done();
-            cancelled();
-          },
+          onBack: dismiss,
         }),
       cancelled,
     );
@@ -107,7 +110,7 @@ export const wechat: WeChatApi = {
   async pay(request) {
     const cancelled = () => payResponses.emit({ errCode: WX_ERR.USER_CANCEL });
     present(
-      (done) =>
+      (done, dismiss) =>
         showDomSheet({
           testId: 'wechat-pay-sheet',
           title: '微信支付',
@@ -140,16 +143,10 @@ export const wechat: WeChatApi = {
             {
               label: '取消',
               testId: 'wechat-pay-cancel',
-              onPress: () => {
-                done();
-                cancelled();
-              },
+              onPress: dismiss,
             },
           ],
-          onBack: () => {
-            done();
-            cancelled();
-          },
+          onBack: dismiss,
         }),
       cancelled,
     );
