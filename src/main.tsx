@@ -130,6 +130,9 @@ interface SignedInUser {
   login_token: string;
 }
 
+/** The text entries of a signed-in user, as the login answer gives them. */
+const USER_TEXT_KEYS = ['user_nickname', 'user_unionId', 'user_openid', 'user_img'] as const;
+
 function readSignedInUser(payload: unknown): SignedInUser {
   if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
     throw new TypeError('the login answer has no response_obj object');
@@ -139,14 +142,12 @@ function readSignedInUser(payload: unknown): SignedInUser {
   if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) {
     throw new TypeError('the login answer has no integer user_id');
   }
-  const texts = (['user_nickname', 'user_unionId', 'user_openid', 'user_img'] as const).map(
-    (key): [string, string | null] => {
-      const value = obj[key];
-      if (value === null || value === undefined) return [key, null];
-      if (typeof value !== 'string') throw new TypeError(`the login answer's ${key} is no text`);
-      return [key, value];
-    },
-  );
+  const texts = USER_TEXT_KEYS.map((key): [string, string | null] => {
+    const value = obj[key];
+    if (value === null || value === undefined) return [key, null];
+    if (typeof value !== 'string') throw new TypeError(`the login answer's ${key} is no text`);
+    return [key, value];
+  });
   const token = obj.login_token;
   if (typeof token !== 'string' || token === '') {
     throw new TypeError('the login answer has no login_token');
@@ -155,7 +156,7 @@ function readSignedInUser(payload: unknown): SignedInUser {
 }
 
 /** The key-value entries of a signed-in user. */
-const USER_KEYS = ['user_id', 'user_nickname', 'user_unionId', 'user_openid', 'user_img'] as const;
+const USER_KEYS = ['user_id', ...USER_TEXT_KEYS] as const;
 
 /**
  * After a sign-in that failed part-way: no user, token or login values are left, neither the
