@@ -6,6 +6,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState } from 'react';
 
+import { LatestStep } from '../../utils/in_flight';
 import { FittedBox } from './fitted_box';
 import { LivePlayerCore } from './player_core';
 import type { LivePlayer, LivePlayerViewProps, PlayerState, VideoAlignment } from './types';
@@ -16,8 +17,8 @@ class ExpoLivePlayer extends LivePlayerCore {
   private video: VideoPlayer | null = null;
   private readonly viewers = new Set<() => void>();
   private stopEvents: (() => void) | null = null;
-  /** Counts the streams handed over, so that only the latest one starts once loaded. */
-  private replacing = 0;
+  /** The streams handed over: only the latest one starts once loaded. */
+  private readonly replacing = new LatestStep();
 
   /** The expo-video player behind it, once a stream has been set. */
   get nativePlayer(): VideoPlayer | null {
@@ -50,8 +51,8 @@ class ExpoLivePlayer extends LivePlayerCore {
     // has loaded, and the screen's set-up (notice, music, balance) must not wait for the stream.
     // (The synchronous replace would load it on iOS's main thread.) Android prepares it the same
     // way. A stream that cannot be loaded shows as the player's error.
-    const replacing = ++this.replacing;
-    const current = () => replacing === this.replacing && video === this.video;
+    const latest = this.replacing.begin();
+    const current = () => latest() && video === this.video;
     video.replaceAsync({ uri: url }).then(
       () => {
         if (autoPlay && current()) video.play();
