@@ -51,13 +51,14 @@ export async function reloadIfBuildReplaced(
   }
   if (scripts.every((src) => page.includes(src))) return false;
   const build = scripts.join(' ');
-  if (host.storage?.getItem(RELOADED_FROM_KEY) === build) return false;
+  // Without the mark a reload could repeat.
+  const { storage } = host;
+  if (!storage || storage.getItem(RELOADED_FROM_KEY) === build) return false;
   try {
-    host.storage?.setItem(RELOADED_FROM_KEY, build);
+    storage.setItem(RELOADED_FROM_KEY, build);
   } catch {
-    return false; // without the mark a reload could repeat
+    return false;
   }
-  if (!host.storage) return false;
   host.reload();
   return true;
 }
