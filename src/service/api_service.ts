@@ -7,7 +7,7 @@ import { BannerBean } from '../bean/banner_bean';
 import type { BaseResult } from '../bean/base_result';
 import type { ControlWwjBean } from '../bean/control_wwj_bean';
 import { DictInfo } from '../bean/dict_info';
-import { intOf, type JsonMap, parseDecimalInt } from '../bean/json';
+import { type JsonMap, parseDecimalInt, readInt } from '../bean/json';
 import { JsonReal } from '../bean/json_decode';
 import { Machine, Seafood } from '../bean/machine';
 import { MachineType } from '../bean/machine_type';
@@ -57,11 +57,6 @@ interface Call<T, F> {
 
 const LIST = 'response_list_obj';
 const OBJ = 'response_obj';
-
-/** The two entries of a bag count: an integer, or unset when absent. */
-function countOf(payload: JsonMap, key: string): number | null {
-  return intOf(payload[key], key, OBJ);
-}
 
 /** The text form of a payload (a whole real as it was written) read as a decimal integer. */
 function parseDecimal(value: unknown): number {
@@ -430,8 +425,9 @@ export class ApiService {
       testsCode: false,
       failure: () => null,
       read: (r) => {
+        // Each entry an integer, or unset when absent.
         const payload = objectOf(r.response_obj, OBJ);
-        return { 海鲜: countOf(payload, '海鲜'), 零食: countOf(payload, '零食') };
+        return { 海鲜: readInt(payload, '海鲜', OBJ), 零食: readInt(payload, '零食', OBJ) };
       },
     });
   }
