@@ -201,7 +201,7 @@ export class HttpUtils {
     if (data) {
       for (const [key, value] of Object.entries(data)) {
         // The value fills a placeholder as one path segment, so it cannot reshape the address.
-        if (path.includes(key) && path.includes(`:${key}`)) {
+        if (path.includes(`:${key}`)) {
           const segment = pathSegment(wireText(value));
           if (segment === null) {
             throw new TypeError(`":${key}" cannot be filled with "${wireText(value)}"`);
