@@ -29,9 +29,12 @@ export const DIALOG_RED = '#F32323';
 /** The word a dialog hands its callback before it closes. */
 export type DialogAction = 'restart' | 'ok' | 'exchange' | 'cancel';
 
+/** The frame's width (and its cards') on a window this wide. */
+const frameWidth = (windowWidth: number): number => windowWidth - 2 * DIALOG_SIDE_MARGIN;
+
 /** The frame's top (and bottom) margin on a window of this size. */
 export function dialogFrameVerticalMargin(width: number, height: number): number {
-  return (height - ((width - 2 * DIALOG_SIDE_MARGIN) * 3) / 4) / 4;
+  return (height - (frameWidth(width) * 3) / 4) / 4;
 }
 
 /** A button label: the words with twelve blanks on either side. */
@@ -101,7 +104,7 @@ export interface DialogCardProps {
 export function DialogCard({ children, testID, background, marginBottom = 0 }: DialogCardProps) {
   // The card fills the frame's width. Both renderers first give a packaged picture its own pixel
   // size, so the picture gets its whole size here, not a width and a shape.
-  const cardWidth = useWindowDimensions().width - 2 * DIALOG_SIDE_MARGIN;
+  const cardWidth = frameWidth(useWindowDimensions().width);
   return (
     <View
       testID={testID}

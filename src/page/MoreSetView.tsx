@@ -18,7 +18,7 @@ import {
   usePageContext,
   type PageContext,
 } from '../utils/route_util';
-import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { BoxText } from '../widget/BoxText';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 import { resetHomeValues } from './index';
 
@@ -45,18 +45,12 @@ export function MoreSetView() {
         />
       </SettingRow>
       <SettingRow label="客服QQ">
-        <Text style={styles.value} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-          {Config.SERVICE_QQ}
-        </Text>
+        <BoxText style={styles.value}>{Config.SERVICE_QQ}</BoxText>
       </SettingRow>
       <SettingRow label="当前版本">
-        <Text
-          testID="app-version"
-          style={styles.value}
-          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-        >
+        <BoxText testID="app-version" style={styles.value}>
           {appVersion ?? ''}
-        </Text>
+        </BoxText>
       </SettingRow>
       <SettingRow label="退出登录" onPress={() => void signOut(context)} />
       <Text style={styles.footer}>{Config.FOOTER_TEXT}</Text>
@@ -114,9 +108,7 @@ function SettingRow({
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
       onPress={onPress}
     >
-      <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-        {label}
-      </Text>
+      <BoxText style={styles.label}>{label}</BoxText>
       <View style={styles.end}>{children}</View>
     </Pressable>
   );

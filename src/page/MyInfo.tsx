@@ -23,7 +23,7 @@ import {
 } from '../utils/route_util';
 import { Toast } from '../utils/toast';
 import { Utils } from '../utils/utils';
-import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
+import { BoxText } from '../widget/BoxText';
 import { ROW_RIPPLE } from '../widget/row_ripple';
 import { CropImageRoute } from './CropImageRoute';
 
@@ -51,9 +51,7 @@ export function MyInfo() {
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showHeadDialog()}
       >
-        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-          用户头像
-        </Text>
+        <BoxText style={styles.label}>用户头像</BoxText>
         <View style={[styles.box, { marginLeft: boxMargin }]}>
           <NetworkImage
             testID="myinfo-avatar"
@@ -72,18 +70,11 @@ export function MyInfo() {
         style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
         onPress={() => state.showNickname()}
       >
-        <Text style={styles.label} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-          用户昵称
-        </Text>
+        <BoxText style={styles.label}>用户昵称</BoxText>
         <View style={[styles.box, styles.nicknameBox, { marginLeft: boxMargin }]}>
-          <Text
-            testID="myinfo-nickname"
-            style={styles.nickname}
-            numberOfLines={2}
-            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-          >
+          <BoxText testID="myinfo-nickname" style={styles.nickname} numberOfLines={2}>
             {state.nickname}
-          </Text>
+          </BoxText>
         </View>
         <Arrow />
       </Pressable>

@@ -161,9 +161,9 @@ function useSendOrderViewState(myBag: MyBag, context: PageContext) {
   const title = useRef(HISTORY_TITLE);
   const mounted = useRef(true);
   // The opening's history and each search are steps; only the latest one's answer is shown.
-  const steps = useRef(new LatestStep()).current;
+  const [steps] = useState(() => new LatestStep());
   // One gift order at a time: each gives the whole stack.
-  const orders = useRef(new SingleFlight()).current;
+  const [orders] = useState(() => new SingleFlight());
 
   const redraw = useCallback((users: User[]) => {
     if (!mounted.current) return;

@@ -72,8 +72,8 @@ export class IndexPageState {
 
   /** False once the screen has gone: late answers then change no view. */
   mounted = true;
-  /** Each load takes the next number; a load overtaken by a newer one stops writing. */
-  private generation = 0;
+  /** A load overtaken by a newer one stops writing. */
+  private readonly loads = new LatestStep();
   /** Loads and user-data reloads both read the balance; the one asked last decides. */
   private readonly balanceReads = new LatestStep();
   /** One mall item page at a time: a second tap while the first one's seafoods are asked. */
@@ -97,9 +97,9 @@ export class IndexPageState {
 
   /** The home load. Nobody awaits it except tests; an error ends it without a message. */
   async loadData(): Promise<void> {
-    const generation = ++this.generation;
+    const current = this.loads.begin();
     try {
-      await this.load(() => generation === this.generation);
+      await this.load(current);
     } catch (error) {
       logger.log('IndexPage: the home load ended early: ', error);
     }

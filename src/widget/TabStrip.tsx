@@ -1,7 +1,7 @@
 // The tab bar above a TabPager (bag and orders): a white band of scrollable labels, the selected
 // one coloured and underlined as wide as its label. The tab view's bar lays the tabs out and
 // scrolls the selected one into view whenever the selection changes (a tap or a swipe).
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import {
   TabBar,
   type NavigationState,
@@ -9,7 +9,7 @@ import {
   type SceneRendererProps,
 } from 'react-native-tab-view';
 
-import { FIXED_BOX_FONT_SCALE } from './BoxText';
+import { BoxText } from './BoxText';
 
 export interface TabStripLook {
   selectedColor: string;
@@ -62,12 +62,9 @@ export function TabStrip({
                   { borderColor: isSelected ? selectedColor : 'transparent' },
                 ]}
               >
-                <Text
-                  style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}
-                  maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
-                >
+                <BoxText style={[styles.label, { color: isSelected ? selectedColor : labelColor }]}>
                   {route.title}
-                </Text>
+                </BoxText>
               </View>
             </Pressable>
           );

@@ -1,7 +1,7 @@
 // The touch surface of a claw key on phones: the press starts at once and ends on release, when
 // the system takes the touch away, or when the key goes away under the finger (Pressable then
 // calls nothing).
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import type { KeySurfaceProps } from './key_surface_types';
@@ -18,15 +18,12 @@ export function KeySurface({
 }: KeySurfaceProps) {
   const held = useRef(false);
   // The release handler of the latest render, for the end of a press at unmount.
-  const release = useRef(onPressOut);
-  useEffect(() => {
-    release.current = onPressOut;
-  });
+  const release = useEffectEvent(() => onPressOut());
   useEffect(
     () => () => {
       if (!held.current) return;
       held.current = false;
-      release.current();
+      release();
     },
     [],
   );
