@@ -238,10 +238,10 @@ export abstract class FramedDialog<A extends DialogAction = DialogAction> extend
   }
 }
 
-/** The texts the framed dialogs share: the headline of a card, and the line naming its item. */
 /** A server picture in a card: 180 wide at its own height (the image sizes the height). */
 export const dialogPicture = StyleSheet.create({ picture: { width: 180 } }).picture;
 
+/** The texts the framed dialogs share: the headline of a card, and the line naming its item. */
 export const dialogText = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
   item: { fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
