@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,24 +6,16 @@ import { Images, Seafood } from '../bean/machine';
 import { MyBag } from '../bean/my_bag';
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
+import { apiServerForSuite } from '../test/api_server';
 import { clearToast, flushUpdates, renderWithPageContext } from '../test/render';
-import { LoopbackServer, type ScriptedAnswer } from '../test/loopback_server';
+import type { ScriptedAnswer } from '../test/loopback_server';
 import { isOnStack, pressSystemBack, pushNewPage, type PageContext } from '../utils/route_util';
 import { MailOrderView } from './MailOrderView';
 import { MailOrderView2 } from './MailOrderView2';
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  Config.BASE_URL = `${server.url}marovelintus_api/`;
-});
-afterAll(() => server.close());
+const server = apiServerForSuite();
 
 beforeEach(async () => {
-  server.reset();
-  await AsyncStorage.clear();
-  KvStore.resetInstance();
   const store = await KvStore.getInstance();
   store.setInt('user_id', 7);
   await clearToast();

@@ -1,27 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
-import { LoopbackServer } from '../test/loopback_server';
+import { apiServerForSuite } from '../test/api_server';
 import { atFontScale, textScaleCaps } from '../test/native_props';
 import { flushUpdates, renderPage } from '../test/render';
 import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
 import { MyBagSubList } from './MyBagSubList';
 
-let server: LoopbackServer;
+const server = apiServerForSuite();
 let undoScale: () => void;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  Config.BASE_URL = `${server.url}marovelintus_api/`;
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
-  await AsyncStorage.clear();
-  KvStore.resetInstance();
   await (await KvStore.getInstance()).setInt('user_id', 7);
   undoScale = atFontScale(2);
 });

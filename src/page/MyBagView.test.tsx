@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -6,8 +5,9 @@ import PagerView from 'react-native-pager-view';
 
 import { Config } from '../global/config';
 import { KvStore } from '../platform/kv_store';
+import { apiServerForSuite } from '../test/api_server';
 import { clearToast, flushUpdates, renderPage } from '../test/render';
-import { LoopbackServer, type RecordedRequest, type ScriptedAnswer } from '../test/loopback_server';
+import type { RecordedRequest, ScriptedAnswer } from '../test/loopback_server';
 import { pressSystemBack } from '../utils/route_util';
 import { MyBagView } from './MyBagView';
 
@@ -30,18 +30,9 @@ jest.mock('./SendOrderView', () => {
   };
 });
 
-let server: LoopbackServer;
-
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  Config.BASE_URL = `${server.url}marovelintus_api/`;
-});
-afterAll(() => server.close());
+const server = apiServerForSuite();
 
 beforeEach(async () => {
-  server.reset();
-  await AsyncStorage.clear();
-  KvStore.resetInstance();
   (await KvStore.getInstance()).setInt('user_id', 7);
   await clearToast();
 });

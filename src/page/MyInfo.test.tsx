@@ -18,14 +18,7 @@ import { ROW_RIPPLE } from '../widget/row_ripple';
 import { pressSystemBack, pushNewPage, usePageContext } from '../utils/route_util';
 import { MyInfo } from './MyInfo';
 
-jest.mock('../platform/image_picker', () => ({
-  imagePicker: jest.requireActual('../platform/image_picker/fake').createFakeImagePicker(),
-}));
-jest.mock('../platform/cropper', () => {
-  const fake = jest.requireActual('../platform/cropper/fake').createFakeCropper();
-  return { cropper: fake, CropView: fake.CropView };
-});
-
+// The picker and the cropper are the shared set-up's fakes.
 const fakePicker = imagePicker as FakeImagePicker;
 const fakeCropper = cropper as FakeCropper;
 

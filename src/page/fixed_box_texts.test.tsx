@@ -1,14 +1,11 @@
 // Texts in boxes of fixed height (bands, buttons, rows, tags, tiles) follow a phone's font scale
 // only up to the shared cap, at which the boxes still hold them.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
 import { Machine } from '../bean/machine';
 import { MyBag } from '../bean/my_bag';
 import { ShareSheetContent } from '../dialog/share_sheet';
-import { Config } from '../global/config';
-import { KvStore } from '../platform/kv_store';
-import { LoopbackServer } from '../test/loopback_server';
+import { apiServerForSuite } from '../test/api_server';
 import { atFontScale, textScaleCaps } from '../test/native_props';
 import { flushUpdates, renderPage } from '../test/render';
 import { FIXED_BOX_FONT_SCALE } from '../widget/BoxText';
@@ -30,19 +27,10 @@ jest.mock('../platform/audio', () => ({
   audio: jest.requireActual('../platform/audio/fake').createFakeAudio(),
 }));
 
-let server: LoopbackServer;
+const server = apiServerForSuite();
 let undoScale: () => void;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  Config.BASE_URL = `${server.url}marovelintus_api/`;
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
-  await AsyncStorage.clear();
-  KvStore.resetInstance();
   await storeValues({ user_id: ME });
   IndexPage.socres = 120;
   undoScale = atFontScale(2);

@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { MachineType } from '../bean/machine_type';
 import { Config } from '../global/config';
-import { KvStore } from '../platform/kv_store';
-import { LoopbackServer } from '../test/loopback_server';
+import { apiServerForSuite } from '../test/api_server';
 import {
   dict,
   ok,
@@ -18,7 +15,7 @@ import {
 import { applyCategoryFilter, gameAddress, IndexPageState, type HomeValues } from './index_state';
 import { Machine } from '../bean/machine';
 
-let server: LoopbackServer;
+const server = apiServerForSuite();
 let values: HomeValues;
 let redraws: number;
 
@@ -30,16 +27,7 @@ function newState(): IndexPageState {
 
 const names = (state: IndexPageState) => state.typeList.map((t) => t?.type_name);
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  Config.BASE_URL = `${server.url}marovelintus_api/`;
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
-  await AsyncStorage.clear();
-  KvStore.resetInstance();
   await storeValues({ user_id: 7, user_img: 'u/7.png' });
   values = { socres: 0, share_cnt_cion: 50 };
   redraws = 0;

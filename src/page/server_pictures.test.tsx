@@ -1,6 +1,5 @@
 // A server picture without a path draws the image loader's placeholder and asks for nothing: the
 // bare API root (or the root followed by "null") is no picture, and asking for it is a wasted 404.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,8 +9,7 @@ import { CatchSuccessDialog } from '../dialog/CatchSuccessDialog';
 import { GiveConfirmDialog } from '../dialog/GiveConfirmDialog';
 import { ShoppingSwitchDialog } from '../dialog/ShoppingSwitchDialog';
 import { Config } from '../global/config';
-import { KvStore } from '../platform/kv_store';
-import { LoopbackServer } from '../test/loopback_server';
+import { apiServerForSuite } from '../test/api_server';
 import { flushUpdates, renderPage, renderWithPageContext } from '../test/render';
 import type { PageContext } from '../utils/route_util';
 import { IndexPage } from './index';
@@ -30,20 +28,11 @@ jest.mock('../platform/audio', () => ({
   audio: jest.requireActual('../platform/audio/fake').createFakeAudio(),
 }));
 
-let server: LoopbackServer;
+const server = apiServerForSuite();
 let base: string;
 
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-  base = `${server.url}marovelintus_api/`;
-  Config.BASE_URL = base;
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
-  await AsyncStorage.clear();
-  KvStore.resetInstance();
+  base = Config.BASE_URL;
   await storeValues({ user_id: ME, user_img: 'u/7.png' });
 });
 

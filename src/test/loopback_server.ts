@@ -53,16 +53,13 @@ export class LoopbackServer {
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private constructor(
-    private readonly server: Server,
-    readonly port: number,
-  ) {}
+  private readonly server: Server;
+  private listeningPort = 0;
 
-  static async start(): Promise<LoopbackServer> {
-    let instance: LoopbackServer | null = null;
+  private constructor() {
     const connections = new WeakMap<Socket, number>();
     let connectionCount = 0;
-    const server = createServer((req, res) => {
+    this.server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
@@ -76,17 +73,33 @@ export class LoopbackServer {
           body: Buffer.concat(chunks).toString('utf8'),
           connection: connections.get(req.socket) ?? 0,
         };
-        instance?.handle(recorded, res);
+        this.handle(recorded, res);
       });
     });
-    server.on('connection', (socket) => {
+    this.server.on('connection', (socket) => {
       connections.set(socket, ++connectionCount);
-      instance?.sockets.add(socket);
-      socket.on('close', () => instance?.sockets.delete(socket));
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    instance = new LoopbackServer(server, (server.address() as AddressInfo).port);
-    return instance;
+  }
+
+  static async start(): Promise<LoopbackServer> {
+    return LoopbackServer.create().listen();
+  }
+
+  /** A server that answers once `listen` resolves (lets a suite hold it before its hooks run). */
+  static create(): LoopbackServer {
+    return new LoopbackServer();
+  }
+
+  async listen(): Promise<this> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.listeningPort = (this.server.address() as AddressInfo).port;
+    return this;
+  }
+
+  get port(): number {
+    return this.listeningPort;
   }
 
   /** The server's root address, ending in "/". */

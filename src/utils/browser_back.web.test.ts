@@ -1,5 +1,6 @@
 // The browser's history driven by a stand-in stack, in jsdom's own History, and in a model of
 // Chromium's for a page with a frame.
+import { popped, pressBack } from '../test/browser_history';
 import {
   bindBrowserBack,
   holdBackEntry,
@@ -21,18 +22,6 @@ function makeStack() {
       if (top !== undefined && !stuck.has(top)) routes.pop();
     }),
   };
-}
-
-const popped = () =>
-  new Promise<void>((resolve) =>
-    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
-  );
-
-/** The user's Back; resolves once the app has handled it. */
-async function pressBack(steps = 1) {
-  const done = popped();
-  history.go(-steps);
-  await done;
 }
 
 let bound: BrowserBack;

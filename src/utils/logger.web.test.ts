@@ -1,24 +1,5 @@
 import { logger } from './logger';
 
-it('writes the queued lines before the page goes away', () => {
-  const written: string[] = [];
-  const console_ = jest
-    .spyOn(console, 'log')
-    .mockImplementation((line: string) => written.push(line));
-  try {
-    logger.log('请求地址：【', 'get', '  ', 'bag/getBagList', '】');
-    logger.log('请求参数：', { user_pwd: 'P1' });
-    expect(written).toEqual([]);
-    window.dispatchEvent(new Event('pagehide'));
-    expect(written).toEqual([
-      '请求地址：【get  bag/getBagList】',
-      '请求参数：{"user_pwd":"******"}',
-    ]);
-  } finally {
-    console_.mockRestore();
-  }
-});
-
 describe('the queued lines are written', () => {
   let written: string[];
   let console_: jest.SpyInstance;
@@ -30,6 +11,17 @@ describe('the queued lines are written', () => {
   afterEach(() => {
     logger.flush();
     console_.mockRestore();
+  });
+
+  it('before the page goes away', () => {
+    logger.log('请求地址：【', 'get', '  ', 'bag/getBagList', '】');
+    logger.log('请求参数：', { user_pwd: 'P1' });
+    expect(written).toEqual([]);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(written).toEqual([
+      '请求地址：【get  bag/getBagList】',
+      '请求参数：{"user_pwd":"******"}',
+    ]);
   });
 
   it('when the page is hidden', () => {

@@ -2,12 +2,8 @@ import { Config } from '../global/config';
 import { serverPicture } from './server_picture';
 
 describe('serverPicture', () => {
-  const saved = Config.BASE_URL;
   beforeAll(() => {
     Config.BASE_URL = 'http://host.test/marovelintus_api/';
-  });
-  afterAll(() => {
-    Config.BASE_URL = saved;
   });
 
   it.each([

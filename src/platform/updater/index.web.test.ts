@@ -1,3 +1,4 @@
+import { pressBack } from '../../test/browser_history';
 import { LoopbackServer } from '../../test/loopback_server';
 import { bindBrowserBack } from '../../utils/browser_back';
 import { formatApkSize, updater } from './index.web';
@@ -94,12 +95,6 @@ it('the retry prompt checks the address again on 重试, and not on 取消', asy
 });
 
 describe("the browser's Back on the update offer", () => {
-  const pressBack = () =>
-    new Promise<void>((resolve) => {
-      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-      history.back();
-    });
-
   it.each([
     ['closes an offer that may wait', false, false],
     ['leaves a forced offer open', true, true],

@@ -1,4 +1,5 @@
 import { Config } from '../../global/config';
+import { pressBack } from '../../test/browser_history';
 import { LoopbackServer } from '../../test/loopback_server';
 import { bindBrowserBack } from '../../utils/browser_back';
 import { recordedShares, wechat } from './index.web';
@@ -177,12 +178,6 @@ describe('simulated WeChat share', () => {
 });
 
 describe("the browser's Back on a simulated WeChat sheet", () => {
-  const pressBack = () =>
-    new Promise<void>((resolve) => {
-      window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-      history.back();
-    });
-
   it.each([
     [
       'sign-in',
