@@ -280,6 +280,10 @@ async function registerFiles(files: FastifyInstance, dist: string | undefined) {
   files.setNotFoundHandler((_req, reply) => notFound(reply));
 }
 
+/** Where uploaded avatars are served from, under the names the server gives them. */
+const UPLOADS_PATH = 'upload/head/';
+const UPLOAD_NAME = /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/;
+
 function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
   const open = { config: { open: true } };
   const bagAnswers = new BagAnswers();
@@ -497,9 +501,9 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
 
   // ---- open files that are not plain static ones ----
 
-  api.get<{ Params: { name: string } }>('upload/head/:name', open, async (req, reply) => {
+  api.get<{ Params: { name: string } }>(`${UPLOADS_PATH}:name`, open, async (req, reply) => {
     const name = req.params.name;
-    const match = /^[0-9a-f-]{36}\.(png|jpg|gif|webp)$/.exec(name);
+    const match = UPLOAD_NAME.exec(name);
     const file = match ? fileInside(uploadsDir, name) : null;
     if (!file || !match) return reply.code(404).send(failed(404, '文件不存在'));
     // Sent as the picture it was checked to be, never as what a browser might guess from it.
@@ -558,8 +562,6 @@ function registerApi(api: FastifyInstance, world: World, uploadsDir: string) {
   });
 }
 
-const UPLOADED = /^upload\/head\/([0-9a-f-]{36}\.(?:png|jpg|gif|webp))$/;
-
 /** The parser's own errors (no boundary, a body cut short inside a part) carry no status. */
 function badUpload(error: unknown): unknown {
   if (error instanceof Refusal || (error as { statusCode?: number }).statusCode) return error;
@@ -596,10 +598,11 @@ function registerUpload(upload: FastifyInstance, world: World, uploadsDir: strin
     // The client's file name is never used: the stored name is our own.
     const name = world.newUploadName(picture.kind);
     writeFileSync(path.join(uploadsDir, name), picture.bytes);
-    const saved = `upload/head/${name}`;
+    const saved = `${UPLOADS_PATH}${name}`;
     // Only the latest picture of a player is kept.
-    const replaced = UPLOADED.exec(world.setAvatar(req.userId!, saved));
-    if (replaced) rmSync(path.join(uploadsDir, replaced[1]), { force: true });
+    const replaced = world.setAvatar(req.userId!, saved);
+    const old = replaced.startsWith(UPLOADS_PATH) ? replaced.slice(UPLOADS_PATH.length) : '';
+    if (UPLOAD_NAME.test(old)) rmSync(path.join(uploadsDir, old), { force: true });
     return envelope({ description: '上传成功', response_obj: { user_img: saved } });
   });
 }

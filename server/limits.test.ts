@@ -24,6 +24,15 @@ async function start(options: WorldOptions = {}, serverOptions = {}) {
 
 afterEach(() => server?.close());
 
+/** A gift of one item to whoever opens its link. */
+const GIFT = { order_type: 3, receive_user_id: 0, seafood_id: 2, seafood_count: 1 };
+
+const give = (me: SignedIn) =>
+  server.api('orderinfo/insertOrderInfo', {
+    headers: me.headers,
+    body: { ...GIFT, user_id: me.id },
+  });
+
 /** Sends a request's head and the start of its body, then (dripping) a byte every 50 ms. */
 function slowRequest(port: number, drip: boolean): Promise<'closed' | 'still open'> {
   const socket = net.connect(port, '127.0.0.1');
@@ -92,10 +101,7 @@ describe('memory a caller can fill', () => {
 
   it('stores nothing for the open gift page, however often it is asked', async () => {
     const me = await server.signIn();
-    const gift = await server.api('orderinfo/insertOrderInfo', {
-      headers: me.headers,
-      body: { order_type: 3, receive_user_id: 0, seafood_id: 2, seafood_count: 1, user_id: me.id },
-    });
+    const gift = await give(me);
     const orderId = gift.response_obj.order_id as number;
     const stored = () =>
       world.players.size + world.orders.length + world.preOrders.size + world.pendingCodeCount;
@@ -132,7 +138,7 @@ describe('memory a caller can fill', () => {
     receive_address: '上海市徐汇区1号',
     remark: '',
   };
-  const gift = { order_type: 3, receive_user_id: 0, seafood_id: 2, seafood_count: 1, remark: '' };
+  const gift = { ...GIFT, remark: '' };
   const { receive_name: name, receive_phone: phone, receive_address: address } = World.TEXT_LIMITS;
 
   it.each([
@@ -264,30 +270,14 @@ describe('the work of one request in a large world', () => {
       world.login({ user_openid: `o_many_${n}` });
     }
     me = await server.signIn();
-    const gift = await server.api('orderinfo/insertOrderInfo', {
-      headers: me.headers,
-      body: { order_type: 3, receive_user_id: 0, seafood_id: 2, seafood_count: 1, user_id: me.id },
-    });
+    const gift = await give(me);
     giftId = gift.response_obj.order_id as number;
   });
 
   it.each([
     ['a new player signs in', () => server.signIn('o_newcomer')],
     ['a known player signs in again', () => server.signIn()],
-    [
-      'an order is made',
-      () =>
-        server.api('orderinfo/insertOrderInfo', {
-          headers: me.headers,
-          body: {
-            order_type: 3,
-            receive_user_id: 0,
-            seafood_id: 2,
-            seafood_count: 1,
-            user_id: me.id,
-          },
-        }),
-    ],
+    ['an order is made', () => give(me)],
     [
       'the open gift page is asked',
       () => server.api(`page/gift?user_id=${me.id}&order_id=${giftId}`),

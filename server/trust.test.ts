@@ -182,7 +182,7 @@ describe('a round at a claw machine', () => {
     const next = await signIn('o_next');
     world.player(gone.id).coins = 1000;
     world.player(next.id).coins = 1000;
-    const start_ = (p: Player) =>
+    const startPlay = (p: Player) =>
       api('machine/startPlay', {
         headers: p.headers,
         body: { user_id: p.id, machine_id: machine.machine_id, user_img: '', user_nickname: '' },
@@ -201,8 +201,8 @@ describe('a round at a claw machine', () => {
           action,
         },
       });
-    expect((await start_(gone)).resultCode).toBe(0);
-    return { gone, next, start: start_, refresh: (p: Player) => update(p, 5), update, control };
+    expect((await startPlay(gone)).resultCode).toBe(0);
+    return { gone, next, start: startPlay, refresh: (p: Player) => update(p, 5), update, control };
   }
   const ROUND_AND_GRACE = World.ROUND_MS + World.GRACE_MS;
 
